@@ -1,0 +1,51 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { parseAdMobAppIds, parseSettings, type RawSettings } from './src/core/settings_schema.js';
+
+// A malformed setting stops the build here, with its name, before anything ships.
+const raw = process.env as RawSettings;
+parseSettings(raw);
+const admob = parseAdMobAppIds(raw);
+
+const config: ExpoConfig = {
+  name: 'Thrumlet',
+  slug: 'thrumlet',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/thrumlet_app_icon.png',
+  userInterfaceStyle: 'automatic',
+  scheme: 'thrumlet',
+  ios: {
+    bundleIdentifier: 'app.thrumlet',
+    supportsTablet: true,
+    infoPlist: { UIBackgroundModes: ['audio'] },
+  },
+  android: {
+    package: 'app.thrumlet',
+    permissions: ['android.permission.VIBRATE'],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  web: {
+    name: 'Thrumlet',
+    shortName: 'Thrumlet',
+    themeColor: '#F9484A',
+    backgroundColor: '#FBD72B',
+    orientation: 'portrait',
+    favicon: './assets/thrumlet_app_icon.png',
+  },
+  plugins: [
+    ['onesignal-expo-plugin', { mode: 'development' }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: admob.android, iosAppId: admob.ios },
+    ],
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
+    'expo-screen-orientation',
+    'expo-font',
+  ],
+};
+
+export default config;

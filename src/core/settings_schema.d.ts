@@ -1,0 +1,30 @@
+export interface Settings {
+  configBaseUrl: string;
+  storeUrl: string;
+  pushAppId: string;
+  maxAdUnitId: string;
+  maxSdkKey: string;
+  adContentUrl: string;
+  categoryImageBaseUrl: string;
+  requestTimeoutMs: number;
+}
+
+export declare const CONTENT_SERVER_DEFAULT: string;
+export declare const SETTING_DEFAULTS: Readonly<Record<SettingName, string>>;
+export type SettingName =
+  | 'EXPO_PUBLIC_CONFIG_BASE_URL'
+  | 'EXPO_PUBLIC_STORE_URL'
+  | 'EXPO_PUBLIC_PUSH_APP_ID'
+  | 'EXPO_PUBLIC_MAX_AD_UNIT_ID'
+  | 'EXPO_PUBLIC_MAX_SDK_KEY'
+  | 'EXPO_PUBLIC_AD_CONTENT_URL'
+  | 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL'
+  | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'
+  | 'ADMOB_ANDROID_APP_ID'
+  | 'ADMOB_IOS_APP_ID';
+export type RawSettings = Partial<Record<SettingName, string | undefined>>;
+export declare class SettingError extends Error {
+  constructor(name: SettingName, value: string, rule: string);
+}
+export declare function parseSettings(raw: RawSettings): Settings;
+export declare function parseAdMobAppIds(raw: RawSettings): { android: string; ios: string };

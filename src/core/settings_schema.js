@@ -1,0 +1,97 @@
+// Build-time settings: names, development defaults and checks. Plain JS so the
+// Expo config (run by Node) and the app bundle share one copy.
+
+const CONTENT_SERVER_DEFAULT = 'http://127.0.0.1:8787/';
+
+const SETTING_DEFAULTS = Object.freeze({
+  EXPO_PUBLIC_CONFIG_BASE_URL: CONTENT_SERVER_DEFAULT,
+  EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=app.thrumlet',
+  EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
+  EXPO_PUBLIC_MAX_AD_UNIT_ID: '0123456789abcdef',
+  EXPO_PUBLIC_MAX_SDK_KEY: 'thrumlet-development-max-sdk-key',
+  EXPO_PUBLIC_AD_CONTENT_URL: 'https://thrumlet.app/',
+  EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: `${CONTENT_SERVER_DEFAULT}media/categories/`,
+  EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000',
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+});
+
+class SettingError extends Error {
+  constructor(name, value, rule) {
+    super(`Setting ${name} is malformed: ${JSON.stringify(value)} ${rule}`);
+    this.name = 'SettingError';
+  }
+}
+
+function pick(raw, name) {
+  const v = raw[name];
+  return v === undefined || v === '' ? SETTING_DEFAULTS[name] : v;
+}
+
+function httpUrl(raw, name, slash = false) {
+  const v = pick(raw, name);
+  let ok = false;
+  try {
+    const u = new URL(v);
+    ok = (u.protocol === 'https:' || u.protocol === 'http:') && u.host !== '';
+  } catch {
+    ok = false;
+  }
+  if (!ok) throw new SettingError(name, v, 'is not an http(s) URL');
+  if (slash && !v.endsWith('/')) throw new SettingError(name, v, 'must end with "/"');
+  return v;
+}
+
+function matching(raw, name, re, rule) {
+  const v = pick(raw, name);
+  if (!re.test(v)) throw new SettingError(name, v, rule);
+  return v;
+}
+
+/** Checks every setting; the first malformed one stops with its name. */
+function parseSettings(raw) {
+  const timeout = matching(
+    raw,
+    'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+    /^[1-9][0-9]{0,6}$/,
+    'must be a whole number of milliseconds',
+  );
+  return {
+    configBaseUrl: httpUrl(raw, 'EXPO_PUBLIC_CONFIG_BASE_URL', true),
+    storeUrl: httpUrl(raw, 'EXPO_PUBLIC_STORE_URL'),
+    pushAppId: matching(
+      raw,
+      'EXPO_PUBLIC_PUSH_APP_ID',
+      /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
+      'must be a 36-character UUID',
+    ),
+    // The web stand-in reads "nofill" in this id as a scripted outcome.
+    maxAdUnitId: matching(
+      raw,
+      'EXPO_PUBLIC_MAX_AD_UNIT_ID',
+      /^(?:[0-9a-fA-F]{16}|[0-9a-zA-Z_-]*nofill[0-9a-zA-Z_-]*)$/,
+      'must be 16 hex digits',
+    ),
+    maxSdkKey: matching(raw, 'EXPO_PUBLIC_MAX_SDK_KEY', /^\S+$/, 'must be a key without spaces'),
+    adContentUrl: httpUrl(raw, 'EXPO_PUBLIC_AD_CONTENT_URL'),
+    categoryImageBaseUrl: httpUrl(raw, 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL', true),
+    requestTimeoutMs: Number(timeout),
+  };
+}
+
+function parseAdMobAppIds(raw) {
+  const re = /^ca-app-pub-[0-9]{16}~[0-9]{10}$/;
+  const rule = 'must look like ca-app-pub-0000000000000000~0000000000';
+  return {
+    android: matching(raw, 'ADMOB_ANDROID_APP_ID', re, rule),
+    ios: matching(raw, 'ADMOB_IOS_APP_ID', re, rule),
+  };
+}
+
+module.exports = {
+  CONTENT_SERVER_DEFAULT,
+  SETTING_DEFAULTS,
+  SettingError,
+  parseSettings,
+  parseAdMobAppIds,
+};

@@ -1,0 +1,134 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { debugLog, textOf } from './core/debug_log';
+import { fireAndForget } from './core/fire';
+import { navigatorKey, type RouteParams } from './core/navigation';
+import { settings } from './core/settings';
+import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
+import { routePaths, routes } from './screens/routes';
+import { Text } from './screens/widgets/app_text';
+import { colors } from './utils/constant/colors';
+import { fontFaces, fontFamilyFor } from './utils/constant/fonts';
+import { textStyle } from './utils/constant/text_styles';
+import { AppPreference, setPreferenceBackend } from './utils/preferences/app_preference';
+
+export { navigatorKey };
+
+/** Initial bindings: nothing is registered up front; screens register their controllers. */
+export class AppBidding {
+  async dependencies(): Promise<void> {}
+}
+
+/** Push service set-up and the second opening of the preference store. */
+export async function initFunction(services: AppServices): Promise<void> {
+  services.push.setLogLevel(6, 0);
+  services.push.setAppId(settings.pushAppId);
+  // Never awaited: the answer may come long after the interface is up.
+  fireAndForget(
+    services.push
+      .requestPermission(false)
+      .then((accepted) => debugLog(`Accepted permission: ${accepted === true}`)),
+    'push permission',
+  );
+  await AppPreference.instance().initialAppPreference();
+}
+
+/** Steps before the interface starts, in their fixed order. */
+export async function startUp(services: AppServices): Promise<void> {
+  await new AppBidding().dependencies();
+  setPreferenceBackend(services.keyValue);
+  await AppPreference.instance().initialAppPreference();
+  await services.orientation.lockPortrait();
+  await initFunction(services);
+}
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: fontFamilyFor('regular'), fontWeight: '400' },
+    medium: { fontFamily: fontFamilyFor('medium'), fontWeight: '500' },
+    bold: { fontFamily: fontFamilyFor('bold'), fontWeight: '700' },
+    heavy: { fontFamily: fontFamilyFor('bold'), fontWeight: '800' },
+  },
+};
+
+const linking = {
+  prefixes: [],
+  config: { initialRouteName: '/splash' as const, screens: routePaths },
+};
+
+/** The application object: one navigator, the "/splash" start, the app's theme. */
+export function MyApp({ services }: { services: AppServices }) {
+  return (
+    <ServicesProvider services={services}>
+      <View style={styles.page}>
+        <NavigationContainer
+          ref={navigatorKey()}
+          theme={theme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Thrumlet' }}
+        >
+          <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+            {Object.entries(routes).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </View>
+    </ServicesProvider>
+  );
+}
+
+type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; message: string };
+
+/** Runs start-up, then shows the application; a failed start says why and can retry. */
+export function Root({ services }: { services: AppServices }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const run = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    Promise.all([startUp(services), Font.loadAsync(fontFaces)]).then(
+      () => setPhase({ kind: 'running' }),
+      (e: unknown) => {
+        debugLog(`Start-up failed: ${textOf(e)}`);
+        setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
+      },
+    );
+  }, [services]);
+  useEffect(run, [run]);
+
+  if (phase.kind === 'running') return <MyApp services={services} />;
+  if (phase.kind === 'starting') return <View style={styles.starting} testID="app.starting" />;
+  return (
+    <View style={styles.failed} testID="app.startFailed">
+      <Text style={textStyle(20, 'bold', colors.textDark)}>Thrumlet could not start</Text>
+      <Text style={[textStyle(15, 'regular', colors.textDark), styles.gap]}>{phase.message}</Text>
+      <Pressable accessibilityRole="button" onPress={run} style={styles.retry}>
+        <Text style={textStyle(16, 'bold')}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export async function main(): Promise<void> {
+  const services = createPlatformServices();
+  registerRootComponent(() => <Root services={services} />);
+}
+
+const styles = StyleSheet.create({
+  // On a wide browser window the app keeps a phone's width.
+  page: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
+    default: { flex: 1 },
+  }),
+  starting: { flex: 1, backgroundColor: colors.accentYellow },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gap: { marginVertical: 16, textAlign: 'center' },
+  retry: { backgroundColor: colors.accentRed, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+});

@@ -1,0 +1,17 @@
+import { FakeHttpService } from './http/fake';
+import { FakeKeyValueService } from './key_value/fake';
+import { FakeOrientationService } from './orientation/fake';
+import { FakePushService } from './push/fake';
+import type { AppServices } from './services';
+
+export type FakeServices = ReturnType<typeof createFakeServices>;
+
+/** A full set of in-memory services for tests. */
+export function createFakeServices(prefs: Record<string, string> = {}) {
+  return {
+    keyValue: new FakeKeyValueService(prefs),
+    orientation: new FakeOrientationService(),
+    push: new FakePushService(),
+    http: new FakeHttpService(),
+  } satisfies AppServices;
+}

@@ -1,0 +1,18 @@
+import { httpService } from './http';
+import { keyValueService } from './key_value';
+import { orientationService } from './orientation';
+import { pushService } from './push';
+import type { AppServices } from './services';
+
+export type { AppServices } from './services';
+export { ServicesProvider, useServices } from './context';
+
+/** The real services of this platform (native or web, chosen by the bundler). */
+export function createPlatformServices(): AppServices {
+  return {
+    keyValue: keyValueService,
+    orientation: orientationService,
+    push: pushService,
+    http: httpService,
+  };
+}

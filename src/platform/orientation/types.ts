@@ -1,0 +1,4 @@
+export interface OrientationService {
+  /** Restricts the screen to portrait up. */
+  lockPortrait(): Promise<void>;
+}

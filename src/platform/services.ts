@@ -1,0 +1,12 @@
+import type { HttpService } from './http/types';
+import type { KeyValueService } from './key_value/types';
+import type { OrientationService } from './orientation/types';
+import type { PushService } from './push/types';
+
+/** Everything the app asks of the phone, wired once by the composition root. */
+export interface AppServices {
+  keyValue: KeyValueService;
+  orientation: OrientationService;
+  push: PushService;
+  http: HttpService;
+}

@@ -1,0 +1,40 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { accentGradient, colors } from '../../../utils/constant/colors';
+import { textStyle } from '../../../utils/constant/text_styles';
+import { Text } from '../../widgets/app_text';
+
+/** The splash's look: gradient, app icon, name and a turning indicator. */
+export function SplashLayout() {
+  return (
+    <LinearGradient testID="splash.screen" style={styles.fill} {...accentGradient}>
+      <View style={styles.center}>
+        <Image
+          source={require('../../../../assets/thrumlet_app_icon.png')}
+          style={styles.icon}
+          accessibilityLabel="Thrumlet icon"
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          Thrumlet
+        </Text>
+      </View>
+      <ActivityIndicator
+        testID="splash.progress"
+        color={colors.white}
+        size="large"
+        style={styles.progress}
+        accessibilityLabel="Loading"
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 120, height: 120, borderRadius: 28 },
+  title: { ...textStyle(32, 'bold'), marginTop: 20 },
+  progress: { marginBottom: 80 },
+});

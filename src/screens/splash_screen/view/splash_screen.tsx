@@ -1,0 +1,5 @@
+import { SplashLayout } from './splash_layout';
+
+export function SplashScreen() {
+  return <SplashLayout />;
+}

@@ -1,0 +1,4 @@
+// Shared set-up for every jest test.
+afterEach(() => {
+  jest.useRealTimers();
+});
