@@ -1,0 +1,9 @@
+/**
+ * Opens URLs outside the app. Only http(s) and app-store URLs are opened;
+ * anything else is refused by `canOpen` and fails `open`.
+ */
+export interface UrlLauncherService {
+  canOpen(url: string): Promise<boolean>;
+  /** Fails with an Error whose message is "Could not launch " followed by the URL. */
+  open(url: string): Promise<void>;
+}
