@@ -1,0 +1,83 @@
+import { debugLog, textOf } from '../../core/debug_log';
+import { settings } from '../../core/settings';
+import type { HttpResponse, HttpService } from '../../platform/http/types';
+import { AppException } from '../../utils/exception/exception';
+import { decodeBody } from './decode';
+
+// Four literal characters, not a line break.
+const SEPARATOR = '\\n\\n';
+
+export interface NetworkOptions {
+  baseUrl: string;
+  timeoutMs: number;
+}
+
+/** The configuration document request. Stateless: one shared instance. */
+export class NetworkAPICall {
+  private static _shared: NetworkAPICall | undefined;
+
+  constructor(
+    private readonly _http: HttpService,
+    private readonly _options: NetworkOptions = {
+      baseUrl: settings.configBaseUrl,
+      timeoutMs: settings.requestTimeoutMs,
+    },
+  ) {}
+
+  /** Chooses the HTTP client of the shared instance (the composition root does). */
+  static configure(http: HttpService, options?: NetworkOptions): void {
+    NetworkAPICall._shared = new NetworkAPICall(http, options);
+  }
+
+  static instance(): NetworkAPICall {
+    if (!NetworkAPICall._shared) throw new Error('NetworkAPICall used before configure');
+    return NetworkAPICall._shared;
+  }
+
+  /** The decoded configuration document; fails only with an AppException. */
+  async get(): Promise<unknown> {
+    try {
+      const response = await this._http.get(`${this._options.baseUrl}ads.json`, {
+        timeoutMs: this._options.timeoutMs,
+      });
+      return this.checkResponse(response);
+    } catch (e) {
+      return AppException.exceptionHandler(e);
+    }
+  }
+
+  checkResponse(response: HttpResponse): unknown {
+    switch (response.status) {
+      case 200: {
+        let value: unknown;
+        try {
+          value = JSON.parse(decodeBody(response.body, response.headers['content-type']));
+        } catch (e) {
+          return AppException.exceptionHandler(e);
+        }
+        debugLog(`Response ${textOf(value)}`);
+        return value;
+      }
+      case 422: {
+        const value: unknown = JSON.parse(
+          decodeBody(response.body, response.headers['content-type']),
+        );
+        const message = (value as { message?: unknown } | null)?.message;
+        if (typeof message !== 'string') {
+          throw new TypeError('the 422 answer has no text "message"');
+        }
+        throw new AppException(message, 422);
+      }
+      case 502:
+        throw new AppException(
+          `Looks like our server is down for maintenance,${SEPARATOR}Please try again later.`,
+          502,
+        );
+      default:
+        throw new AppException(
+          `Unable to communicate with the server at the moment.${SEPARATOR}Please try again later`,
+          response.status,
+        );
+    }
+  }
+}
