@@ -15,11 +15,25 @@ const sdkModules = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The app's Text ignores the system font scale; react-native's does not.
+const plainText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Use Text from src/screens/widgets/app_text so the font scale stays 1.0.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', 'e2e/.artifacts/**', 'coverage/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'android/**',
+      'ios/**',
+      'e2e/.artifacts/**',
+      'coverage/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -28,10 +42,13 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: sdkModules.map((name) => ({
-            name,
-            message: 'Reach the phone through a service in src/platform.',
-          })),
+          paths: [
+            ...sdkModules.map((name) => ({
+              name,
+              message: 'Reach the phone through a service in src/platform.',
+            })),
+            plainText,
+          ],
           patterns: sdkModules.map((name) => ({
             group: [`${name}/*`],
             message: 'Reach the phone through a service in src/platform.',
@@ -39,5 +56,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [plainText] }] },
+  },
+  {
+    files: ['src/screens/widgets/app_text.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -2,7 +2,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog, textOf } from './core/debug_log';
@@ -91,17 +91,24 @@ type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; mess
 /** Runs start-up, then shows the application; a failed start says why and can retry. */
 export function Root({ services }: { services: AppServices }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
-  const run = useCallback(() => {
-    setPhase({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
     Promise.all([startUp(services), Font.loadAsync(fontFaces)]).then(
-      () => setPhase({ kind: 'running' }),
+      () => live && setPhase({ kind: 'running' }),
       (e: unknown) => {
         debugLog(`Start-up failed: ${textOf(e)}`);
-        setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
+        if (live) setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
       },
     );
-  }, [services]);
-  useEffect(run, [run]);
+    return () => {
+      live = false;
+    };
+  }, [services, attempt]);
+  const retry = () => {
+    setPhase({ kind: 'starting' });
+    setAttempt((a) => a + 1);
+  };
 
   if (phase.kind === 'running') return <MyApp services={services} />;
   if (phase.kind === 'starting') return <View style={styles.starting} testID="app.starting" />;
@@ -109,7 +116,7 @@ export function Root({ services }: { services: AppServices }) {
     <View style={styles.failed} testID="app.startFailed">
       <Text style={textStyle(20, 'bold', colors.textDark)}>Thrumlet could not start</Text>
       <Text style={[textStyle(15, 'regular', colors.textDark), styles.gap]}>{phase.message}</Text>
-      <Pressable accessibilityRole="button" onPress={run} style={styles.retry}>
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
         <Text style={textStyle(16, 'bold')}>Try again</Text>
       </Pressable>
     </View>
@@ -130,5 +137,10 @@ const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: colors.accentYellow },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { marginVertical: 16, textAlign: 'center' },
-  retry: { backgroundColor: colors.accentRed, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  retry: {
+    backgroundColor: colors.accentRed,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
 });

@@ -8,7 +8,6 @@ const printToConsole = typeof __DEV__ !== 'undefined' ? __DEV__ : true;
 export function debugLog(line: string): void {
   for (const s of sinks) s(line);
   if (printToConsole && sinks.size === 0) {
-    // eslint-disable-next-line no-console
     console.log(line);
   }
 }

@@ -12,7 +12,9 @@ export function useSystemBack(onBack: () => void): { close: () => void } {
   const navigation = useNavigation();
   const closing = useRef(false);
   const handler = useRef(onBack);
-  handler.current = onBack;
+  useEffect(() => {
+    handler.current = onBack;
+  }, [onBack]);
 
   useEffect(
     () =>
