@@ -25,6 +25,7 @@ module.exports = {
         '^react-native-google-mobile-ads$': `${stubs}/google_mobile_ads.ts`,
         '^react-native-applovin-max$': `${stubs}/applovin_max.ts`,
         '^react-native-onesignal$': `${stubs}/onesignal.ts`,
+        '^expo-audio$': `${stubs}/expo_audio.ts`,
       },
     },
     {

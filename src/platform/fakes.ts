@@ -1,7 +1,9 @@
+import { FakeAudioService } from './audio/fake';
 import { FakeHttpService } from './http/fake';
 import { FakeKeyValueService } from './key_value/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
+import { FakeShareService } from './share/fake';
 import type { AppServices } from './services';
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
@@ -13,5 +15,7 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     orientation: new FakeOrientationService(),
     push: new FakePushService(),
     http: new FakeHttpService(),
+    audio: new FakeAudioService(),
+    share: new FakeShareService(),
   } satisfies AppServices;
 }

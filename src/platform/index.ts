@@ -1,7 +1,9 @@
+import { audioService } from './audio';
 import { httpService } from './http';
 import { keyValueService } from './key_value';
 import { orientationService } from './orientation';
 import { pushService } from './push';
+import { shareService } from './share';
 import type { AppServices } from './services';
 
 export type { AppServices } from './services';
@@ -14,5 +16,7 @@ export function createPlatformServices(): AppServices {
     orientation: orientationService,
     push: pushService,
     http: httpService,
+    audio: audioService,
+    share: shareService,
   };
 }

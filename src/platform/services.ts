@@ -1,7 +1,9 @@
+import type { AudioService } from './audio/types';
 import type { HttpService } from './http/types';
 import type { KeyValueService } from './key_value/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
+import type { ShareService } from './share/types';
 
 /** Everything the app asks of the phone, wired once by the composition root. */
 export interface AppServices {
@@ -9,4 +11,6 @@ export interface AppServices {
   orientation: OrientationService;
   push: PushService;
   http: HttpService;
+  audio: AudioService;
+  share: ShareService;
 }

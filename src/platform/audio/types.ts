@@ -1,0 +1,57 @@
+/** Where the player is with its source. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** One report of the player. */
+export interface PlayerState {
+  playing: boolean;
+  processingState: ProcessingState;
+  /** Set when the source failed to play. */
+  error?: string;
+}
+
+/** The text form of a state, as the log lines show it. */
+export function playerStateText(s: PlayerState): string {
+  const base = `PlayerState(playing: ${s.playing}, processingState: ${s.processingState}`;
+  return s.error ? `${base}, error: ${s.error})` : `${base})`;
+}
+
+/** A source that could not be loaded: a non-http(s) URL, a failed stream, the time limit. */
+export class AudioLoadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AudioLoadError';
+  }
+}
+
+/** One streaming player; one source at a time. */
+export interface AudioPlayer {
+  /**
+   * Replaces the source with a remote http(s) URL and resolves once it is
+   * ready to play. Fails with AudioLoadError; a later `load` supersedes an
+   * earlier one, which then fails with an AbortError.
+   */
+  load(url: string): Promise<void>;
+  /** Starts or resumes; returns at once. */
+  play(): void;
+  pause(): void;
+  /** Whether sound is playing now. */
+  readonly playing: boolean;
+  /** Every state the player reports from now on. */
+  onState(listener: (state: PlayerState) => void): () => void;
+  /** Stops and frees the player; it cannot be used afterwards. */
+  dispose(): void;
+}
+
+export interface AudioService {
+  createPlayer(): AudioPlayer;
+}
+
+/** Only web URLs are streamed. */
+export function isStreamableUrl(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
+  } catch {
+    return false;
+  }
+}
