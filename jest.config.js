@@ -26,6 +26,7 @@ module.exports = {
         '^react-native-applovin-max$': `${stubs}/applovin_max.ts`,
         '^react-native-onesignal$': `${stubs}/onesignal.ts`,
         '^expo-audio$': `${stubs}/expo_audio.ts`,
+        '^expo-alternate-app-icons$': `${stubs}/alternate_app_icons.ts`,
       },
     },
     {

@@ -1,5 +1,6 @@
 import { FakeAudioService } from './audio/fake';
 import { FakeHttpService } from './http/fake';
+import { FakeIconSwitcherService } from './icon_switcher/fake';
 import { FakeKeyValueService } from './key_value/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
@@ -15,6 +16,7 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     orientation: new FakeOrientationService(),
     push: new FakePushService(),
     http: new FakeHttpService(),
+    iconSwitcher: new FakeIconSwitcherService(),
     audio: new FakeAudioService(),
     share: new FakeShareService(),
   } satisfies AppServices;

@@ -1,5 +1,6 @@
 import { audioService } from './audio';
 import { httpService } from './http';
+import { iconSwitcherService } from './icon_switcher';
 import { keyValueService } from './key_value';
 import { orientationService } from './orientation';
 import { pushService } from './push';
@@ -16,6 +17,7 @@ export function createPlatformServices(): AppServices {
     orientation: orientationService,
     push: pushService,
     http: httpService,
+    iconSwitcher: iconSwitcherService,
     audio: audioService,
     share: shareService,
   };

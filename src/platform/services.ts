@@ -1,5 +1,6 @@
 import type { AudioService } from './audio/types';
 import type { HttpService } from './http/types';
+import type { IconSwitcherService } from './icon_switcher/types';
 import type { KeyValueService } from './key_value/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
@@ -11,6 +12,7 @@ export interface AppServices {
   orientation: OrientationService;
   push: PushService;
   http: HttpService;
+  iconSwitcher: IconSwitcherService;
   audio: AudioService;
   share: ShareService;
 }

@@ -1,0 +1,6 @@
+import * as AlternateAppIcons from 'expo-alternate-app-icons';
+import { Platform } from 'react-native';
+
+import { createNativeIconSwitcher } from './native_switcher';
+
+export const iconSwitcherService = createNativeIconSwitcher(AlternateAppIcons, Platform.OS);
