@@ -1,10 +1,14 @@
 import { FakeAudioService } from './audio/fake';
+import { FakeHapticsService } from './haptics/fake';
 import { FakeHttpService } from './http/fake';
 import { FakeIconSwitcherService } from './icon_switcher/fake';
+import { FakeKeepAwakeService } from './keep_awake/fake';
 import { FakeKeyValueService } from './key_value/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
 import { FakeShareService } from './share/fake';
+import { FakeUrlLauncherService } from './url_launcher/fake';
+import { FakeVibrationService } from './vibration/fake';
 import type { AppServices } from './services';
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
@@ -19,5 +23,9 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     iconSwitcher: new FakeIconSwitcherService(),
     audio: new FakeAudioService(),
     share: new FakeShareService(),
+    haptics: new FakeHapticsService(),
+    vibration: new FakeVibrationService(),
+    keepAwake: new FakeKeepAwakeService(),
+    urlLauncher: new FakeUrlLauncherService(),
   } satisfies AppServices;
 }

@@ -1,10 +1,14 @@
 import { audioService } from './audio';
+import { hapticsService } from './haptics';
 import { httpService } from './http';
 import { iconSwitcherService } from './icon_switcher';
+import { keepAwakeService } from './keep_awake';
 import { keyValueService } from './key_value';
 import { orientationService } from './orientation';
 import { pushService } from './push';
 import { shareService } from './share';
+import { urlLauncherService } from './url_launcher';
+import { vibrationService } from './vibration';
 import type { AppServices } from './services';
 
 export type { AppServices } from './services';
@@ -20,5 +24,9 @@ export function createPlatformServices(): AppServices {
     iconSwitcher: iconSwitcherService,
     audio: audioService,
     share: shareService,
+    haptics: hapticsService,
+    vibration: vibrationService,
+    keepAwake: keepAwakeService,
+    urlLauncher: urlLauncherService,
   };
 }

@@ -1,10 +1,14 @@
 import type { AudioService } from './audio/types';
+import type { HapticsService } from './haptics/types';
 import type { HttpService } from './http/types';
 import type { IconSwitcherService } from './icon_switcher/types';
+import type { KeepAwakeService } from './keep_awake/types';
 import type { KeyValueService } from './key_value/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
 import type { ShareService } from './share/types';
+import type { UrlLauncherService } from './url_launcher/types';
+import type { VibrationService } from './vibration/types';
 
 /** Everything the app asks of the phone, wired once by the composition root. */
 export interface AppServices {
@@ -15,4 +19,8 @@ export interface AppServices {
   iconSwitcher: IconSwitcherService;
   audio: AudioService;
   share: ShareService;
+  haptics: HapticsService;
+  vibration: VibrationService;
+  keepAwake: KeepAwakeService;
+  urlLauncher: UrlLauncherService;
 }

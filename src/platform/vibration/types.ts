@@ -1,0 +1,4 @@
+export interface VibrationService {
+  /** Stops any vibration in progress; one-way. */
+  cancel(): void;
+}
