@@ -1,0 +1,67 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+import { CONTENT_URL } from './ports';
+
+/** Talks to the content server's test controls. */
+export const content = {
+  async reset() {
+    await control('reset', {});
+  },
+  async fault(pathName: string, fault: object) {
+    await control('fault', { path: pathName, fault });
+  },
+  async document(pathName: string, document: unknown) {
+    await control('document', { path: pathName, document });
+  },
+};
+
+async function control(what: string, body: object) {
+  const res = await fetch(`${CONTENT_URL}__control/${what}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`content server control ${what} failed: ${res.status}`);
+}
+
+/** Stores preferences before the app loads, as the app itself stores them. */
+export async function seedPreferences(page: Page, prefs: Record<string, string | boolean>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+  }, prefs);
+}
+
+/**
+ * A page whose uncaught errors and console errors fail the test, and whose
+ * calls to navigator.vibrate are recorded in window.__vibrations.
+ */
+export const test = base.extend<{ errors: string[] }>({
+  errors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+      });
+      await page.addInitScript(() => {
+        const calls: { t: number; pattern: unknown }[] = [];
+        (window as unknown as { __vibrations: typeof calls }).__vibrations = calls;
+        Object.defineProperty(navigator, 'vibrate', {
+          configurable: true,
+          value: (pattern: unknown) => {
+            calls.push({ t: performance.now(), pattern });
+            return true;
+          },
+        });
+      });
+      await content.reset();
+      await use(errors);
+      expect(errors, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,31 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { exportWeb } from '../../scripts/export_web.mjs';
+import { startWebServer } from '../../scripts/web_server.mjs';
+import { CONTENT_PORT, CONTENT_URL, E2E_REQUEST_TIMEOUT_MS, WEB_PORT } from './ports';
+
+const require = createRequire(import.meta.url);
+
+export const E2E_DIST = path.resolve(__dirname, '../.artifacts/dist');
+
+/** Builds the web app against the test content server and serves both. */
+export default async function globalSetup() {
+  if (process.env.E2E_SKIP_EXPORT !== '1') {
+    exportWeb({
+      outDir: E2E_DIST,
+      env: {
+        EXPO_PUBLIC_CONFIG_BASE_URL: CONTENT_URL,
+        EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: `${CONTENT_URL}media/categories/`,
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
+      },
+    });
+  }
+  const { startContentServer } = require('../../backend/server.js');
+  const content = await startContentServer({ port: CONTENT_PORT });
+  const web = await startWebServer({ dir: E2E_DIST, port: WEB_PORT });
+  return async () => {
+    await web.close();
+    await content.close();
+  };
+}

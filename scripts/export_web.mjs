@@ -1,0 +1,16 @@
+// Exports the web build. Settings come from the environment (see README).
+import { spawnSync } from 'node:child_process';
+
+export function exportWeb({ outDir = 'dist', env = {} } = {}) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
+  );
+  if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const out = process.argv[2] ?? 'dist';
+  exportWeb({ outDir: out });
+}
