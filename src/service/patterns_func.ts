@@ -1,0 +1,175 @@
+import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import type { HapticKind } from '../platform/haptics/types';
+import {
+  PATTERN_PERIOD_MS,
+  patternSteps,
+  type PatternRoutine,
+  type PatternStep,
+} from './pattern_steps';
+
+/** Where the requests go: the haptics service or a recorder. */
+export type HapticSink = { request(kind: HapticKind): Promise<void> | void };
+
+export type RunOptions = {
+  /** Ends the run: no request is made once it aborts. */
+  signal?: AbortSignal;
+  /** Clock time the run is due to start; defaults to now. */
+  start?: number;
+};
+
+/** A playing pattern; `cancel` ends the repeat and the run under way. */
+export type PatternTimer = { cancel(): void; readonly routine: PatternRoutine };
+
+/**
+ * A request more than this late means the event loop was frozen (app in the
+ * background, a debugger pause): it is dropped instead of played in a burst
+ * with the ones after it, and the rhythm carries on from the schedule.
+ */
+export const STALE_AFTER_MS = 500;
+
+// Timers fire on whole milliseconds; a remainder this small is already due.
+const DUE_SLACK_MS = 0.5;
+
+/**
+ * The fourteen patterns. Each routine performs one run of its table; every
+ * step is due at its offset from the run's start on the monotonic clock, so
+ * timer lateness never adds up from one step to the next.
+ */
+export class PatternsFunc {
+  constructor(
+    private readonly _haptics: HapticSink,
+    private readonly _clock: Clock = systemClock,
+  ) {}
+
+  highToLowRadius(o?: RunOptions) {
+    return this.run('highToLowRadius', o);
+  }
+  lowToHighRadius(o?: RunOptions) {
+    return this.run('lowToHighRadius', o);
+  }
+  trendingRadius(o?: RunOptions) {
+    return this.run('trendingRadius', o);
+  }
+  randomRadius(o?: RunOptions) {
+    return this.run('randomRadius', o);
+  }
+  regularRadius(o?: RunOptions) {
+    return this.run('regularRadius', o);
+  }
+  cycloneRadius(o?: RunOptions) {
+    return this.run('cycloneRadius', o);
+  }
+  smileRadius(o?: RunOptions) {
+    return this.run('smileRadius', o);
+  }
+  powerRadius(o?: RunOptions) {
+    return this.run('powerRadius', o);
+  }
+  lovelyRadius(o?: RunOptions) {
+    return this.run('lovelyRadius', o);
+  }
+  heartBrokenRadius(o?: RunOptions) {
+    return this.run('heartBrokenRadius', o);
+  }
+  wavesRadius(o?: RunOptions) {
+    return this.run('wavesRadius', o);
+  }
+  touchRadius(o?: RunOptions) {
+    return this.run('touchRadius', o);
+  }
+  enjoyableRadius(o?: RunOptions) {
+    return this.run('enjoyableRadius', o);
+  }
+  rocketRadius(o?: RunOptions) {
+    return this.run('rocketRadius', o);
+  }
+
+  /** One run of a routine; resolves after its last step, or at once when cancelled. */
+  run(routine: PatternRoutine, options: RunOptions = {}): Promise<void> {
+    return this.runSteps(patternSteps[routine], options);
+  }
+
+  /**
+   * One run of a table. Steps already due are made before this returns, so a
+   * leading wait of 0 requests inside the call.
+   */
+  runSteps(steps: readonly PatternStep[], { signal, start }: RunOptions = {}): Promise<void> {
+    const clock = this._clock;
+    const runStart = start ?? clock.now();
+    return new Promise<void>((resolve) => {
+      if (signal?.aborted) return resolve();
+      let index = 0;
+      let offset = 0;
+      let handle: TimerHandle | undefined;
+      const onAbort = () => {
+        if (handle !== undefined) clock.clearTimeout(handle);
+        handle = undefined;
+        resolve();
+      };
+      const advance = () => {
+        handle = undefined;
+        while (index < steps.length) {
+          if (signal?.aborted) return;
+          const step = steps[index]!;
+          const due = runStart + offset + step.wait;
+          const now = clock.now();
+          if (due - now > DUE_SLACK_MS) {
+            handle = clock.setTimeout(advance, Math.ceil(due - now));
+            return;
+          }
+          offset += step.wait;
+          index += 1;
+          if (now - due > STALE_AFTER_MS) continue;
+          for (const kind of step.kinds) this._request(kind);
+        }
+        signal?.removeEventListener('abort', onAbort);
+        resolve();
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      advance();
+    });
+  }
+
+  /**
+   * Plays a routine now and again every 4000 ms, each run due at a whole
+   * number of periods from this call, until the returned timer is cancelled.
+   */
+  play(routine: PatternRoutine): PatternTimer {
+    const clock = this._clock;
+    const controller = new AbortController();
+    const { signal } = controller;
+    let start = clock.now();
+    let k = 0;
+    let handle: TimerHandle | undefined;
+    const tick = () => {
+      handle = undefined;
+      if (signal.aborted) return;
+      const late = clock.now() - (start + k * PATTERN_PERIOD_MS);
+      // After a frozen event loop the rhythm restarts from now rather than
+      // replaying the lost periods at once.
+      if (late > STALE_AFTER_MS) start += late;
+      void this.run(routine, { signal, start: start + k * PATTERN_PERIOD_MS });
+      k += 1;
+      handle = clock.setTimeout(tick, Math.ceil(start + k * PATTERN_PERIOD_MS - clock.now()));
+    };
+    tick();
+    return {
+      routine,
+      cancel: () => {
+        if (handle !== undefined) clock.clearTimeout(handle);
+        handle = undefined;
+        controller.abort();
+      },
+    };
+  }
+
+  private _request(kind: HapticKind): void {
+    try {
+      const pending = this._haptics.request(kind);
+      // Failures are the device's business; the run goes on.
+      if (pending) pending.then(undefined, () => undefined);
+    } catch {
+      // as above
+    }
+  }
+}
