@@ -1,0 +1,66 @@
+/** One track of the music catalogue. Every field may be missing (null). */
+export class MusicItem {
+  constructor(
+    readonly title: string | null = null,
+    readonly verBgImage: string | null = null,
+    readonly musicUrl: string | null = null,
+    readonly type: string | null = null,
+    readonly desc: string | null = null,
+  ) {}
+
+  /** No track yet: every field null. */
+  static empty(): MusicItem {
+    return new MusicItem();
+  }
+
+  /**
+   * One decoded track object. Each of the seven known keys must hold text or
+   * null (a missing key counts as null); anything else is a TypeError naming
+   * the key. Other keys are ignored.
+   */
+  static fromJson(map: Record<string, unknown>): MusicItem {
+    textOrNull(map, 'id');
+    textOrNull(map, 'hor_bg_image');
+    return new MusicItem(
+      textOrNull(map, 'title'),
+      textOrNull(map, 'ver_bg_image'),
+      textOrNull(map, 'music_url'),
+      textOrNull(map, 'type'),
+      textOrNull(map, 'desc'),
+    );
+  }
+
+  get isEmpty(): boolean {
+    return [this.title, this.verBgImage, this.musicUrl, this.type, this.desc].every(
+      (v) => v === null,
+    );
+  }
+
+  toString(): string {
+    return `MusicItem(title: ${this.title}, type: ${this.type}, musicUrl: ${this.musicUrl})`;
+  }
+}
+
+function textOrNull(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === 'string') return v;
+  throw new TypeError(`"${key}" holds ${kindOf(v)} where a text or null is required`);
+}
+
+function kindOf(v: unknown): string {
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'object') return 'an object';
+  return `a ${typeof v}`;
+}
+
+/** The URL when it is a web (http or https) address, else null: nothing else is loaded or shown. */
+export function webUrlOrNull(url: string | null | undefined): string | null {
+  if (!url) return null;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}

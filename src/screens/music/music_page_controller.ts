@@ -1,0 +1,98 @@
+import { decodeBody } from '../../api/network/decode';
+import { fireAndForget } from '../../core/fire';
+import { Observable } from '../../core/observable';
+import type { Controller } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { MusicItem, webUrlOrNull } from '../../models/music_item';
+import type { HttpService } from '../../platform/http/types';
+import { adState } from '../../utils/ad_utils/ad_manager';
+import {
+  categoryOf,
+  failureReason,
+  MusicListStatusError,
+  MusicListUrlError,
+  parseMusicList,
+  type MusicCategory,
+} from './music_catalogue';
+
+export interface MusicPageOptions {
+  /** Where the music list lies; the configuration's address by default. */
+  musicListUrl?: () => string;
+  timeoutMs?: number;
+}
+
+/**
+ * The music catalogue of one opening of the categories page: fetched once
+ * when registered, sorted into three lists that only ever grow.
+ */
+export class MusicPageController implements Controller {
+  readonly natureList = new Observable<MusicItem[]>([]);
+  readonly cityList = new Observable<MusicItem[]>([]);
+  readonly relaxList = new Observable<MusicItem[]>([]);
+  readonly isLoading = new Observable(true);
+  /** Why the catalogue could not be had, for the user; null while none failed. */
+  readonly loadError = new Observable<string | null>(null);
+
+  // The page's ad slots.
+  readonly bannerAdIsLoaded = new Observable(false);
+  readonly nativeAdIsLoaded = new Observable(false);
+
+  private readonly _musicListUrl: () => string;
+  private readonly _timeoutMs: number;
+
+  constructor(
+    private readonly _http: HttpService,
+    options: MusicPageOptions = {},
+  ) {
+    this._musicListUrl = options.musicListUrl ?? (() => adState.musicList);
+    this._timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
+  }
+
+  onInit(): void {
+    this.isLoading.value = true;
+    fireAndForget(this.fetchMusicDataFromAPI(), 'music list');
+  }
+
+  list(category: MusicCategory): Observable<MusicItem[]> {
+    switch (category) {
+      case 'nature':
+        return this.natureList;
+      case 'city':
+        return this.cityList;
+      default:
+        return this.relaxList;
+    }
+  }
+
+  /** The try-again control after a failure. */
+  retry(): void {
+    if (this.isLoading.value) return;
+    fireAndForget(this.fetchMusicDataFromAPI(), 'music list');
+  }
+
+  async fetchMusicDataFromAPI(): Promise<void> {
+    this.isLoading.value = true;
+    this.loadError.value = null;
+    try {
+      const raw = this._musicListUrl();
+      const url = webUrlOrNull(raw);
+      if (url === null) throw new MusicListUrlError(raw);
+      const res = await this._http.get(url, { timeoutMs: this._timeoutMs });
+      if (res.status !== 200) throw new MusicListStatusError(res.status);
+      const items = parseMusicList(decodeBody(res.body, res.headers['content-type']));
+      const sorted: Record<MusicCategory, MusicItem[]> = { nature: [], city: [], relax: [] };
+      for (const item of items) sorted[categoryOf(item)].push(item);
+      for (const category of ['nature', 'city', 'relax'] as const) {
+        if (sorted[category].length > 0) {
+          const list = this.list(category);
+          list.value = [...list.value, ...sorted[category]];
+        }
+      }
+    } catch (e) {
+      this.loadError.value = failureReason(e);
+      throw e;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+}
