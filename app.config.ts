@@ -7,6 +7,18 @@ const raw = process.env as RawSettings;
 parseSettings(raw);
 const admob = parseAdMobAppIds(raw);
 
+/** A launcher entry that shows the app as another app; its artwork sits in assets/icons/<art>/. */
+function launcherDisguise(name: string, art: string) {
+  return {
+    name,
+    ios: `./assets/icons/${art}/ios.png`,
+    android: {
+      foregroundImage: `./assets/icons/${art}/android_foreground.png`,
+      backgroundColor: '#FFFFFF',
+    },
+  };
+}
+
 const config: ExpoConfig = {
   name: 'Thrumlet',
   slug: 'thrumlet',
@@ -35,16 +47,20 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['onesignal-expo-plugin', { mode: 'development' }],
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: admob.android, iosAppId: admob.ios },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId: admob.android, iosAppId: admob.ios }],
     [
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     'expo-screen-orientation',
     'expo-font',
+    // Before expo-alternate-app-icons on purpose: a plugin listed earlier edits the
+    // manifest later, and the titles go on the aliases that plugin writes.
+    ['./plugins/with_alias_titles', { DarkTheme: 'Compass', LightTheme: 'Calculator' }],
+    [
+      'expo-alternate-app-icons',
+      [launcherDisguise('DarkTheme', 'compass'), launcherDisguise('LightTheme', 'calculator')],
+    ],
   ],
 };
 
