@@ -1,0 +1,258 @@
+import { systemClock, type Clock } from '../../core/clock';
+import { debugLog } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { Observable } from '../../core/observable';
+import type { Controller } from '../../core/registry';
+import { settings } from '../../core/settings';
+import type { HapticsService } from '../../platform/haptics/types';
+import type { KeepAwakeService } from '../../platform/keep_awake/types';
+import type { UrlLauncherService } from '../../platform/url_launcher/types';
+import type { VibrationService } from '../../platform/vibration/types';
+import {
+  createPatternList,
+  patternCatalogue,
+  REGULAR_INDEX,
+  type PatternM,
+} from '../../service/pattern_m';
+import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
+import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
+
+export type PlacementNumber = number;
+
+export type DashBoardServices = {
+  haptics: HapticsService;
+  vibration: VibrationService;
+  keepAwake: KeepAwakeService;
+  urlLauncher: UrlLauncherService;
+};
+
+export type DashBoardOptions = {
+  clock?: Clock;
+  /** The store page "Rate Us" opens. */
+  storeUrl?: string;
+};
+
+/**
+ * The pattern player behind the dashboard and the patterns page: the
+ * catalogue and its one selection, on/off, the repeating pattern, and the
+ * rating dialog and lock overlay that belong to it.
+ */
+export class DashBoardCnt implements Controller {
+  readonly patternName = new Observable('');
+  readonly patternImage = new Observable('');
+  readonly isPatternPicked = new Observable(false);
+  readonly isRunning = new Observable(false);
+  /** Shown by the dashboard's lock icon; nothing changes it. */
+  readonly isLocked = new Observable(false);
+  /** The pattern playing now, if any. */
+  timer: PatternTimer | undefined;
+  readonly patternList: Observable<PatternM[]> = new Observable(createPatternList());
+
+  /** The rating dialog is on screen. */
+  readonly isRateUsOpen = new Observable(false);
+  /** The lock overlay is on screen. */
+  readonly isLockOpen = new Observable(false);
+
+  private readonly _patterns: PatternsFunc;
+  private readonly _storeUrl: string;
+
+  constructor(
+    private readonly _services: DashBoardServices,
+    private readonly _placement: (n: PlacementNumber) => void,
+    options: DashBoardOptions = {},
+  ) {
+    this._patterns = new PatternsFunc(_services.haptics, options.clock ?? systemClock);
+    this._storeUrl = options.storeUrl ?? settings.storeUrl;
+  }
+
+  /** The player outlives no screen: closing its owner switches it off. */
+  onClose(): void {
+    if (this.isRunning.value) {
+      this.isRunning.value = false;
+      this.onStop();
+    }
+  }
+
+  // Select operations: pick an entry; while on, play it at once.
+  highToLowClick() {
+    this._select(0);
+  }
+  lowToHighClick() {
+    this._select(1);
+  }
+  trendingClick() {
+    this._select(2);
+  }
+  randomClick() {
+    this._select(3);
+  }
+  regularClick() {
+    this._select(4);
+  }
+  cycloneClick() {
+    this._select(5);
+  }
+  smileClick() {
+    this._select(6);
+  }
+  powerClick() {
+    this._select(7);
+  }
+  lovelyClick() {
+    this._select(8);
+  }
+  heartBrokenClick() {
+    this._select(9);
+  }
+  wavesClick() {
+    this._select(10);
+  }
+  touchClick() {
+    this._select(11);
+  }
+  enjoyableClick() {
+    this._select(12);
+  }
+  rocketClick() {
+    this._select(13);
+  }
+
+  // Start operations: end whatever plays and play this entry every 4 s from now.
+  highToLow() {
+    this._start(0);
+  }
+  lowToHigh() {
+    this._start(1);
+  }
+  trending() {
+    this._start(2);
+  }
+  random() {
+    this._start(3);
+  }
+  regular() {
+    this._start(4);
+  }
+  cyclone() {
+    this._start(5);
+  }
+  smile() {
+    this._start(6);
+  }
+  power() {
+    this._start(7);
+  }
+  lovely() {
+    this._start(8);
+  }
+  heartBroken() {
+    this._start(9);
+  }
+  waves() {
+    this._start(10);
+  }
+  touch() {
+    this._start(11);
+  }
+  enjoyable() {
+    this._start(12);
+  }
+  rocket() {
+    this._start(13);
+  }
+
+  /** Plays the entry labelled `name`; an unknown label plays "Regular". */
+  assignPattern(name: string): void {
+    this._start(indexOf(name));
+  }
+
+  /** A tile was tapped: select its pattern and show it on the dashboard. */
+  assignPatternClick(name: string, image: string): void {
+    this._select(indexOf(name));
+    this.patternName.value = name;
+    this.patternImage.value = image;
+    this.isPatternPicked.value = true;
+  }
+
+  /** The start/stop toggle. */
+  startStopButton(): void {
+    this.isRunning.value = !this.isRunning.value;
+    if (this.isRunning.value) {
+      for (const entry of this.patternList.value) {
+        if (entry.isSelected.value) this.assignPattern(entry.name);
+      }
+      fireAndForget(this._services.keepAwake.hold(), 'keep awake');
+    } else {
+      this.isPatternPicked.value = false;
+      this.onStop();
+      const val = AppPreference.instance().getString(PrefKey.RateUsNotNow);
+      debugLog(`val ${val}`);
+      if (val === '0') this.showRateUsButton();
+    }
+    this._placement(8);
+  }
+
+  /** Silences the player at once: the run under way ends with it. */
+  onStop(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+    this._services.vibration.cancel();
+    fireAndForget(this._services.keepAwake.release(), 'keep awake');
+  }
+
+  /** Opens the rating dialog. */
+  showRateUsButton(): void {
+    this.isRateUsOpen.value = true;
+  }
+
+  /** Opens the lock overlay; the pattern keeps playing behind it. */
+  unlockLock(): void {
+    this.isLockOpen.value = true;
+  }
+
+  /** "Rate Us": the store page; the dialog stays for the next stop. */
+  async rateUs(): Promise<void> {
+    const url = this._storeUrl;
+    if (!(await this._services.urlLauncher.canOpen(url)))
+      throw new Error(`Could not launch ${url}`);
+    await this._services.urlLauncher.open(url);
+  }
+
+  /** "Not Now": never ask again. */
+  rateUsNotNow(): void {
+    fireAndForget(
+      AppPreference.instance().setString(PrefKey.RateUsNotNow, 'true'),
+      'preference write',
+    );
+    this.isRateUsOpen.value = false;
+  }
+
+  /** "Unlock": placement 7, then the overlay closes. */
+  unlock(): void {
+    this._placement(7);
+    this.isLockOpen.value = false;
+  }
+
+  /** The system back on a prompt closes it and does nothing else. */
+  dismissPrompt(): void {
+    this.isRateUsOpen.value = false;
+    this.isLockOpen.value = false;
+  }
+
+  private _select(index: number): void {
+    const list = this.patternList.value;
+    for (const entry of list) entry.isSelected.value = false;
+    list[index]!.isSelected.value = true;
+    if (this.isRunning.value) this._start(index);
+  }
+
+  private _start(index: number): void {
+    this.timer?.cancel();
+    this.timer = this._patterns.play(patternCatalogue[index]!.routine);
+  }
+}
+
+function indexOf(name: string): number {
+  const i = patternCatalogue.findIndex((e) => e.name === name);
+  return i < 0 ? REGULAR_INDEX : i;
+}
