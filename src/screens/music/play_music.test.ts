@@ -1,0 +1,203 @@
+import { captureDebugLog } from '../../core/debug_log';
+import { MusicItem } from '../../models/music_item';
+import { FakeAudioService } from '../../platform/audio/fake';
+import { PlayMusic } from './play_music';
+
+const first = new MusicItem(
+  'One',
+  'http://img.test/1.jpg',
+  'http://audio.test/1.mp3',
+  'nature',
+  'd1',
+);
+const second = new MusicItem(
+  'Two',
+  'http://img.test/2.jpg',
+  'http://audio.test/2.mp3',
+  'city',
+  'd2',
+);
+
+function setUp() {
+  const audio = new FakeAudioService();
+  const cnt = new PlayMusic(audio, { loadTimeoutMs: 5000 });
+  const player = audio.lastPlayer;
+  const flags = () => ({ isLoading: cnt.isLoading.value, isPlaying: cnt.isPlaying.value });
+  return { audio, cnt, player, flags };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('PlayMusic', () => {
+  it('creates its one player with the controller and starts idle', () => {
+    const { audio, cnt, flags } = setUp();
+    expect(audio.players).toHaveLength(1);
+    expect(cnt.audioPlayer.value).toBe(audio.lastPlayer);
+    expect(flags()).toEqual({ isLoading: true, isPlaying: false });
+    expect(cnt.musicItem.value.isEmpty).toBe(true);
+  });
+
+  it('waits until the track is ready, then plays it', async () => {
+    const { cnt, player, flags } = setUp();
+    const opening = cnt.setPlayerInfo(first);
+    expect(cnt.musicItem.value).toBe(first);
+    expect(player.loads).toEqual(['http://audio.test/1.mp3']);
+    await settle();
+    expect(flags()).toEqual({ isLoading: true, isPlaying: false });
+    expect(player.calls).not.toContain('play');
+    player.ready();
+    await opening;
+    expect(flags()).toEqual({ isLoading: false, isPlaying: true });
+    expect(player.playing).toBe(true);
+  });
+
+  it('logs every state, once per state however many tracks were opened', async () => {
+    const { audio, cnt, player } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    await cnt.setPlayerInfo(second);
+    expect(player.listenerCount).toBe(1);
+    const log = captureDebugLog();
+    player.complete();
+    log.stop();
+    expect(log.lines).toEqual(['state PlayerState(playing: false, processingState: completed)']);
+  });
+
+  it('switches to the play icon when the track completes', async () => {
+    const { audio, cnt, player, flags } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    player.complete();
+    expect(flags()).toEqual({ isLoading: false, isPlaying: false });
+  });
+
+  it('leaves the waiting view when the player reports playing and ready', async () => {
+    const { audio, cnt, player } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    cnt.isLoading.value = true;
+    player.emit({ playing: false, processingState: 'buffering' });
+    expect(cnt.isLoading.value).toBe(true);
+    player.emit({ playing: true, processingState: 'ready' });
+    expect(cnt.isLoading.value).toBe(false);
+  });
+
+  it('pauses and plays again on two presses', async () => {
+    const { audio, cnt, player } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    const seen: boolean[] = [];
+    cnt.playPause();
+    seen.push(cnt.isPlaying.value, player.playing);
+    cnt.playPause();
+    seen.push(cnt.isPlaying.value, player.playing);
+    expect(seen).toEqual([false, false, true, true]);
+    expect(player.calls.slice(-2)).toEqual(['pause', 'play']);
+  });
+
+  it('replaces the first track with a second one', async () => {
+    const { cnt, player, flags } = setUp();
+    const one = cnt.setPlayerInfo(first);
+    player.ready();
+    await one;
+    const two = cnt.setPlayerInfo(second);
+    expect(flags().isLoading).toBe(true);
+    expect(player.source).toBe('http://audio.test/2.mp3');
+    player.ready();
+    await two;
+    expect(flags()).toEqual({ isLoading: false, isPlaying: true });
+    expect(cnt.musicItem.value).toBe(second);
+  });
+
+  it('lets a second track win over a first one still loading', async () => {
+    const { cnt, player, flags } = setUp();
+    const one = cnt.setPlayerInfo(first);
+    const two = cnt.setPlayerInfo(second);
+    await expect(one).resolves.toBeUndefined();
+    expect(flags().isLoading).toBe(true);
+    player.ready();
+    await two;
+    expect(cnt.musicItem.value).toBe(second);
+    expect(player.calls.filter((c) => c === 'play')).toHaveLength(1);
+  });
+
+  describe('a track that cannot be loaded', () => {
+    it.each([
+      [
+        'no music_url',
+        new MusicItem('x', null, null, null, null),
+        'the track has no audio address',
+      ],
+      [
+        'a non-http(s) URL',
+        new MusicItem('x', null, 'file:///a.mp3', null, null),
+        'not an http(s) URL',
+      ],
+    ])('%s fails without loading anything', async (_l, item, message) => {
+      const { cnt, player, flags } = setUp();
+      await expect(cnt.setPlayerInfo(item)).rejects.toThrow(message);
+      expect(player.calls.filter((c) => c === 'play')).toEqual([]);
+      expect(flags()).toEqual({ isLoading: false, isPlaying: false });
+      expect(cnt.loadError.value).toBe('This track could not be loaded.');
+    });
+
+    it('reports a failed stream', async () => {
+      const { cnt, player, flags } = setUp();
+      const opening = cnt.setPlayerInfo(first);
+      player.fail('404');
+      await expect(opening).rejects.toThrow('404');
+      expect(flags()).toEqual({ isLoading: false, isPlaying: false });
+      expect(cnt.loadError.value).not.toBeNull();
+    });
+
+    it('gives up after the time limit and does not play a late source', async () => {
+      jest.useFakeTimers();
+      const { cnt, player, flags } = setUp();
+      const opening = cnt.setPlayerInfo(first);
+      const outcome = opening.catch((e: Error) => e.message);
+      jest.advanceTimersByTime(5000);
+      expect(await outcome).toBe('not ready within 5000 ms');
+      expect(flags()).toEqual({ isLoading: false, isPlaying: false });
+      player.ready();
+      await Promise.resolve();
+      expect(player.calls).not.toContain('play');
+    });
+
+    it('clears the failure when another track opens', async () => {
+      const { audio, cnt } = setUp();
+      await cnt.setPlayerInfo(MusicItem.empty()).catch(() => undefined);
+      audio.autoReady = true;
+      const opening = cnt.setPlayerInfo(first);
+      expect(cnt.loadError.value).toBeNull();
+      await opening;
+    });
+  });
+
+  it('page reset and init follow a track that is still playing', async () => {
+    const { audio, cnt, player } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    cnt.nativeAdIsLoaded.value = true;
+    cnt.resetForPage();
+    expect(cnt.musicItem.value.isEmpty).toBe(true);
+    expect(cnt.isPlaying.value).toBe(false);
+    expect(cnt.nativeAdIsLoaded.value).toBe(false);
+    audio.autoReady = false;
+    const opening = cnt.init(second);
+    expect(cnt.isPlaying.value).toBe(true);
+    expect(cnt.isLoading.value).toBe(true);
+    player.ready();
+    await opening;
+  });
+
+  it('releases the audio on dispose, and only once', async () => {
+    const { audio, cnt, player } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    cnt.onClose();
+    cnt.dispose();
+    expect(player.calls.filter((c) => c === 'dispose')).toHaveLength(1);
+    expect(player.disposed).toBe(true);
+    expect(cnt.isPlaying.value).toBe(false);
+  });
+});

@@ -1,0 +1,147 @@
+import { systemClock, type Clock } from '../../core/clock';
+import { debugLog } from '../../core/debug_log';
+import { Observable } from '../../core/observable';
+import type { Controller } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { MusicItem } from '../../models/music_item';
+import {
+  AudioLoadError,
+  playerStateText,
+  type AudioPlayer,
+  type AudioService,
+  type PlayerState,
+} from '../../platform/audio/types';
+
+export interface PlayMusicOptions {
+  clock?: Clock;
+  /** How long a track may take to become ready. */
+  loadTimeoutMs?: number;
+}
+
+/**
+ * The app's one music player. The home screen registers it and it lives as
+ * long as the home screen; leaving the player page leaves the track playing.
+ */
+export class PlayMusic implements Controller {
+  readonly audioPlayer: Observable<AudioPlayer>;
+  readonly isLoading = new Observable(true);
+  readonly isPlaying = new Observable(false);
+  readonly musicItem = new Observable<MusicItem>(MusicItem.empty());
+  /** Why the track on show could not be loaded; null while none failed. */
+  readonly loadError = new Observable<string | null>(null);
+
+  // The player page's ad slots.
+  readonly bannerAdIsLoaded = new Observable(false);
+  readonly nativeAdIsLoaded = new Observable(false);
+  nativeAd: unknown = null;
+
+  private readonly _clock: Clock;
+  private readonly _loadTimeoutMs: number;
+  private _detachState: (() => void) | undefined;
+  /** Counts track openings, so a superseded one ends quietly. */
+  private _opening = 0;
+  private _disposed = false;
+
+  constructor(audio: AudioService, options: PlayMusicOptions = {}) {
+    this.audioPlayer = new Observable(audio.createPlayer());
+    this._clock = options.clock ?? systemClock;
+    this._loadTimeoutMs = options.loadTimeoutMs ?? settings.requestTimeoutMs;
+  }
+
+  /** Prepares and starts a track; nobody waits for it. Fails when it cannot be loaded. */
+  async setPlayerInfo(item: MusicItem): Promise<void> {
+    const opening = ++this._opening;
+    this.isLoading.value = true;
+    this.loadError.value = null;
+    this.musicItem.value = item;
+    const player = this.audioPlayer.value;
+    try {
+      if (item.musicUrl === null) throw new AudioLoadError('the track has no audio address');
+      await this._withTimeLimit(player.load(item.musicUrl));
+    } catch (e) {
+      if (opening !== this._opening) return;
+      // The source was replaced, so whatever played before is silent now.
+      this.isPlaying.value = false;
+      this.loadError.value = 'This track could not be loaded.';
+      this.isLoading.value = false;
+      throw e;
+    }
+    if (opening !== this._opening) return;
+    this.getPlayerState();
+    player.play();
+    this.isPlaying.value = true;
+    this.isLoading.value = false;
+  }
+
+  /** Listens to the player's states; one listener however many tracks are opened. */
+  getPlayerState(): void {
+    if (this._detachState) return;
+    this._detachState = this.audioPlayer.value.onState((s) => this._onState(s));
+  }
+
+  playPause(): void {
+    const player = this.audioPlayer.value;
+    if (this.isPlaying.value) {
+      player.pause();
+      this.isPlaying.value = false;
+    } else {
+      player.play();
+      this.isPlaying.value = true;
+    }
+  }
+
+  /** The player page opens on a fresh track. */
+  resetForPage(): void {
+    this.nativeAd = null;
+    this.musicItem.value = MusicItem.empty();
+    this.nativeAdIsLoaded.value = false;
+    this.isPlaying.value = false;
+  }
+
+  /** The player page's start: follows what already plays and opens its track. */
+  init(item: MusicItem): Promise<void> {
+    this.isPlaying.value = this.audioPlayer.value.playing;
+    return this.setPlayerInfo(item);
+  }
+
+  /** Releases the audio; the home screen's closing does this. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this._opening++;
+    this._detachState?.();
+    this._detachState = undefined;
+    this.audioPlayer.value.dispose();
+    this.isPlaying.value = false;
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+
+  private _onState(s: PlayerState): void {
+    debugLog(`state ${playerStateText(s)}`);
+    if (s.processingState === 'completed') this.isPlaying.value = false;
+    if (s.playing && s.processingState === 'ready') this.isLoading.value = false;
+    // A stream that breaks or a refused start leaves nothing playing.
+    if (s.error !== undefined) this.isPlaying.value = false;
+  }
+
+  private _withTimeLimit(load: Promise<void>): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = this._clock.setTimeout(() => {
+        reject(new AudioLoadError(`not ready within ${this._loadTimeoutMs} ms`));
+      }, this._loadTimeoutMs);
+      load.then(
+        () => {
+          this._clock.clearTimeout(timer);
+          resolve();
+        },
+        (e: unknown) => {
+          this._clock.clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  }
+}
