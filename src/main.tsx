@@ -10,8 +10,10 @@ import { fireAndForget } from './core/fire';
 import { navigatorKey, type RouteParams } from './core/navigation';
 import { settings } from './core/settings';
 import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
+import { AdStandInHost } from './platform/ad_stand_in';
 import { routePaths, routes } from './screens/routes';
 import { Text } from './screens/widgets/app_text';
+import { AdManager } from './utils/ad_utils/ad_manager';
 import { colors } from './utils/constant/colors';
 import { fontFaces, fontFamilyFor } from './utils/constant/fonts';
 import { textStyle } from './utils/constant/text_styles';
@@ -45,6 +47,14 @@ export async function startUp(services: AppServices): Promise<void> {
   await AppPreference.instance().initialAppPreference();
   await services.orientation.lockPortrait();
   await initFunction(services);
+  AdManager.configure({
+    googleAds: services.googleAds,
+    maxAds: services.maxAds,
+    preferences: AppPreference.instance(),
+  });
+  // The ad SDKs may take long to start; start-up never waits for them.
+  fireAndForget(() => services.googleAds.initialize(), 'Google Mobile Ads start');
+  fireAndForget(() => services.maxAds.initialize(settings.maxSdkKey), 'AppLovin MAX start');
 }
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -82,6 +92,7 @@ export function MyApp({ services }: { services: AppServices }) {
           </Stack.Navigator>
         </NavigationContainer>
       </View>
+      <AdStandInHost />
     </ServicesProvider>
   );
 }

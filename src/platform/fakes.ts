@@ -1,9 +1,11 @@
 import { FakeAudioService } from './audio/fake';
+import { FakeGoogleAdsService } from './google_ads/fake';
 import { FakeHapticsService } from './haptics/fake';
 import { FakeHttpService } from './http/fake';
 import { FakeIconSwitcherService } from './icon_switcher/fake';
 import { FakeKeepAwakeService } from './keep_awake/fake';
 import { FakeKeyValueService } from './key_value/fake';
+import { FakeMaxAdsService } from './max_ads/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
 import { FakeShareService } from './share/fake';
@@ -27,5 +29,7 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     vibration: new FakeVibrationService(),
     keepAwake: new FakeKeepAwakeService(),
     urlLauncher: new FakeUrlLauncherService(),
+    googleAds: new FakeGoogleAdsService(),
+    maxAds: new FakeMaxAdsService(),
   } satisfies AppServices;
 }

@@ -1,9 +1,11 @@
 import { audioService } from './audio';
+import { googleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
 import { httpService } from './http';
 import { iconSwitcherService } from './icon_switcher';
 import { keepAwakeService } from './keep_awake';
 import { keyValueService } from './key_value';
+import { maxAdsService } from './max_ads';
 import { orientationService } from './orientation';
 import { pushService } from './push';
 import { shareService } from './share';
@@ -28,5 +30,7 @@ export function createPlatformServices(): AppServices {
     vibration: vibrationService,
     keepAwake: keepAwakeService,
     urlLauncher: urlLauncherService,
+    googleAds: googleAdsService,
+    maxAds: maxAdsService,
   };
 }

@@ -1,9 +1,11 @@
 import type { AudioService } from './audio/types';
+import type { GoogleAdsService } from './google_ads/types';
 import type { HapticsService } from './haptics/types';
 import type { HttpService } from './http/types';
 import type { IconSwitcherService } from './icon_switcher/types';
 import type { KeepAwakeService } from './keep_awake/types';
 import type { KeyValueService } from './key_value/types';
+import type { MaxAdsService } from './max_ads/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
 import type { ShareService } from './share/types';
@@ -23,4 +25,6 @@ export interface AppServices {
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
   urlLauncher: UrlLauncherService;
+  googleAds: GoogleAdsService;
+  maxAds: MaxAdsService;
 }

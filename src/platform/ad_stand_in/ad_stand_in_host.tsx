@@ -1,0 +1,74 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useObservable } from '../../core/observable';
+import { Text } from '../../screens/widgets/app_text';
+import { colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { standInScreen } from './stand_in';
+
+/**
+ * Draws the web stand-in's test ads over the whole app. Mounted once; on a
+ * phone nothing is ever presented, so it draws nothing there.
+ */
+export function AdStandInHost() {
+  const ad = useObservable(standInScreen.current);
+  if (!ad) return null;
+  return (
+    <View
+      style={styles.scrim}
+      testID="ad.standIn"
+      accessibilityViewIsModal
+      accessibilityLabel={`${ad.label} from ${ad.network}`}
+    >
+      <View style={styles.card}>
+        <Text style={textStyle(13, 'bold', colors.accentRed)}>TEST AD</Text>
+        <Text style={[textStyle(24, 'bold', colors.textDark), styles.gap]}>{ad.label}</Text>
+        <Text style={textStyle(18, 'medium', colors.textDark)} testID="ad.network">
+          {ad.network}
+        </Text>
+        <Text style={[textStyle(13, 'regular', colors.textDark), styles.gap]}>
+          {`Stand-in for a real advertisement. Ad unit: ${ad.adUnitId}`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="ad.close"
+          onPress={() => standInScreen.close()}
+          style={styles.close}
+        >
+          <Text style={textStyle(16, 'bold')}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
+  gap: { marginVertical: 12, textAlign: 'center' },
+  close: {
+    marginTop: 8,
+    backgroundColor: colors.accentRed,
+    borderRadius: 24,
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+  },
+});

@@ -1,0 +1,9 @@
+export { AdStandInHost } from './ad_stand_in_host';
+export {
+  scriptedOutcome,
+  standInScreen,
+  STAND_IN_LOAD_MS,
+  type ScriptedOutcome,
+  type StandInAd,
+  type StandInNetwork,
+} from './stand_in';

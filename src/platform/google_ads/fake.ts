@@ -1,0 +1,98 @@
+import {
+  AdError,
+  type AdLoadCallbacks,
+  type AdRequest,
+  type FullScreenAd,
+  type FullScreenCallbacks,
+  type FullScreenFormat,
+  type GoogleAdsService,
+} from './types';
+
+/** A loaded ad whose reports the test fires by hand. */
+export class FakeFullScreenAd implements FullScreenAd {
+  readonly calls: string[] = [];
+  callbacks: FullScreenCallbacks = {};
+
+  constructor(
+    readonly format: FullScreenFormat,
+    readonly adUnitId: string,
+  ) {}
+
+  setImmersiveMode(enabled: boolean) {
+    this.calls.push(`immersive ${enabled}`);
+  }
+  setCallbacks(callbacks: FullScreenCallbacks) {
+    this.calls.push('callbacks');
+    this.callbacks = callbacks;
+  }
+  show() {
+    this.calls.push('show');
+  }
+  dispose() {
+    this.calls.push('dispose');
+  }
+  toString() {
+    return `FakeAd(${this.adUnitId})`;
+  }
+
+  fireShowed() {
+    this.callbacks.onShowed?.();
+  }
+  fireDismissed() {
+    this.callbacks.onWillDismiss?.();
+    this.callbacks.onDismissed?.();
+  }
+  fireFailedToShow(error = new AdError('internal-error', 'could not show', 'show')) {
+    this.callbacks.onFailedToShow?.(error);
+  }
+}
+
+export interface PendingLoad {
+  format: FullScreenFormat;
+  adUnitId: string;
+  request: AdRequest;
+  callbacks: AdLoadCallbacks<FullScreenAd>;
+}
+
+/** Records every load; the test answers them with `succeedLoad` / `failLoad`. */
+export class FakeGoogleAdsService implements GoogleAdsService {
+  readonly loads: PendingLoad[] = [];
+  readonly ads: FakeFullScreenAd[] = [];
+  initialized = 0;
+  private readonly _open: PendingLoad[] = [];
+
+  async initialize() {
+    this.initialized += 1;
+  }
+
+  loadInterstitial(adUnitId: string, request: AdRequest, callbacks: AdLoadCallbacks<FullScreenAd>) {
+    const load = { format: 'interstitial' as const, adUnitId, request, callbacks };
+    this.loads.push(load);
+    this._open.push(load);
+  }
+
+  /** Loads not answered yet. */
+  get openLoads(): number {
+    return this._open.length;
+  }
+
+  /** Answers the oldest open load with a loaded ad. */
+  succeedLoad(): FakeFullScreenAd {
+    const load = this._take();
+    const ad = new FakeFullScreenAd(load.format, load.adUnitId);
+    this.ads.push(ad);
+    load.callbacks.onLoaded(ad);
+    return ad;
+  }
+
+  /** Answers the oldest open load with a failure. */
+  failLoad(error = new AdError('no-fill', 'No fill.', 'load')) {
+    this._take().callbacks.onFailedToLoad(error);
+  }
+
+  private _take(): PendingLoad {
+    const load = this._open.shift();
+    if (!load) throw new Error('no ad load is waiting for an answer');
+    return load;
+  }
+}

@@ -1,0 +1,240 @@
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { registry, type Controller } from '../../core/registry';
+import { settings } from '../../core/settings';
+import type { AdRequest, FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
+import type { MaxAdEvent, MaxAdsService } from '../../platform/max_ads/types';
+import { AdResponse, AdsData, Data } from '../../service/ad_response_model';
+import { PrefKey } from '../preferences/app_preference';
+
+// ---------------------------------------------------------------------------
+// Global ad state
+
+export interface AdState {
+  data: Data;
+  adsData: AdsData;
+  /** The click limit: counted placements between two interstitials. */
+  addLimit: number;
+  isAdVisible: string;
+  isAdVisibleLimit: string;
+  /** URL of the music list document. */
+  musicList: string;
+}
+
+/**
+ * Until a configuration is stored nothing may show an ad: every placement is
+ * off, there are no ad unit ids, the click limit cannot be reached and the
+ * house-ad sheet is off.
+ */
+export function initialAdState(): AdState {
+  return {
+    data: Data.switchedOff(),
+    adsData: AdsData.empty(),
+    addLimit: Number.MAX_SAFE_INTEGER,
+    isAdVisible: '',
+    isAdVisibleLimit: '0',
+    musicList: '',
+  };
+}
+
+/** The configuration as every screen reads it; written by `storeAdState` only. */
+export const adState: AdState = initialAdState();
+
+/** Puts the state back as before any configuration (tests). */
+export function resetAdState(): void {
+  Object.assign(adState, initialAdState());
+}
+
+const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
+
+/** The value of a decimal integer text, or undefined for anything else. */
+export function parseDecimalInteger(text: string): number | undefined {
+  if (!DECIMAL_INTEGER.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * Stores a converted configuration as the global ad state. A click limit that
+ * is not a decimal integer throws before anything is stored.
+ */
+export function storeAdState(response: AdResponse): void {
+  const { data, adsData } = response;
+  if (!data || !adsData) throw new TypeError('the configuration record is empty');
+  const limit = parseDecimalInteger(data.adsclicklimit);
+  if (limit === undefined) {
+    throw new TypeError(`adsclicklimit "${data.adsclicklimit}" is not a decimal integer`);
+  }
+  adState.addLimit = limit;
+  adState.isAdVisible = data.isAdVisible;
+  adState.isAdVisibleLimit = data.isAdVisibleLimit;
+  adState.adsData = adsData;
+  adState.data = data;
+  adState.musicList = data.musicListUrl;
+}
+
+/** A stored counter; anything that is not a decimal integer counts as 0. */
+export function counterValue(text: string): number {
+  return parseDecimalInteger(text) ?? 0;
+}
+
+// ---------------------------------------------------------------------------
+// Interstitial policy
+
+/** The text preferences the policy counts in (AppPreference). */
+export interface PreferenceAccess {
+  getString(key: string): string;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export interface AdManagerDeps {
+  googleAds: GoogleAdsService;
+  maxAds: MaxAdsService;
+  preferences: PreferenceAccess;
+  /** Defaults to the build-time settings. */
+  settings?: { maxAdUnitId: string; adContentUrl: string };
+}
+
+/** The AdMob load is retried at once until this many loads in a row have failed. */
+export const INTERSTITIAL_LOAD_ATTEMPTS = 3;
+
+let sharedRequest: AdRequest | undefined;
+
+/** One request for every interstitial load, made on first use. */
+function interstitialRequest(contentUrl: string): AdRequest {
+  sharedRequest ??= Object.freeze({
+    keywords: Object.freeze(['foo', 'bar']),
+    contentUrl,
+    nonPersonalizedAdsOnly: true,
+  });
+  return sharedRequest;
+}
+
+let configured: AdManagerDeps | undefined;
+
+/**
+ * Decides at each placement whether an interstitial is asked for, and from
+ * which network; keeps one AdMob interstitial preloaded. One shared instance.
+ */
+export class AdManager implements Controller {
+  /** The preloaded AdMob interstitial, ready to show. */
+  interstitialAd: FullScreenAd | undefined;
+  /** Failed AdMob loads in a row since the last successful one. */
+  loadAttempts = 0;
+
+  private readonly _googleAds: GoogleAdsService;
+  private readonly _maxAds: MaxAdsService;
+  private readonly _prefs: PreferenceAccess;
+  private readonly _maxAdUnitId: string;
+  private readonly _contentUrl: string;
+
+  constructor(deps: AdManagerDeps) {
+    this._googleAds = deps.googleAds;
+    this._maxAds = deps.maxAds;
+    this._prefs = deps.preferences;
+    this._maxAdUnitId = (deps.settings ?? settings).maxAdUnitId;
+    this._contentUrl = (deps.settings ?? settings).adContentUrl;
+  }
+
+  /** The composition root hands over the services the shared instance uses. */
+  static configure(deps: AdManagerDeps): void {
+    configured = deps;
+  }
+
+  /** The shared instance, registered on first use. */
+  static instance(): AdManager {
+    return registry.put(AdManager, () => {
+      if (!configured) throw new Error('AdManager used before its services were configured');
+      return new AdManager(configured);
+    }).instance;
+  }
+
+  onInit(): void {
+    this._createInterstitialAd();
+    fireAndForget(() => this._maxAds.initializeInterstitial(this._maxAdUnitId), 'MAX interstitial');
+  }
+
+  /** Counts one placement and asks for an interstitial when the limit is reached. Never rejects. */
+  async showInterAd(flag: boolean, inter: boolean): Promise<void> {
+    try {
+      await this._showInterAd(flag, inter);
+    } catch (e) {
+      debugLog(`Inter ad failed: ${textOf(e)}`);
+    }
+  }
+
+  private async _showInterAd(flag: boolean, inter: boolean): Promise<void> {
+    debugLog('Inter ad called ');
+    if (flag !== true) return;
+    const count = counterValue(this._prefs.getString(PrefKey.addLimit));
+    // At-least, not equality: a lowered limit must not end interstitials on
+    // phones whose counter already passed it.
+    if (count < adState.addLimit) {
+      this._store(String(count + 1));
+      return;
+    }
+    if (inter) {
+      this._showInterstitialAd();
+      this._store('1');
+      return;
+    }
+    const ready = await this._maxAds.isInterstitialReady(this._maxAdUnitId);
+    if (typeof ready !== 'boolean')
+      throw new TypeError(`MAX answered ${textOf(ready)} to "is it ready"`);
+    if (ready) this._maxAds.showInterstitial(this._maxAdUnitId, (event) => this.listener(event));
+    this._store('1');
+  }
+
+  _createInterstitialAd(): void {
+    this._googleAds.loadInterstitial(
+      adState.data.intergoogle,
+      interstitialRequest(this._contentUrl),
+      {
+        onLoaded: (ad) => {
+          this.interstitialAd = ad;
+          this.loadAttempts = 0;
+          ad.setImmersiveMode(true);
+        },
+        onFailedToLoad: () => {
+          this.loadAttempts += 1;
+          this.interstitialAd = undefined;
+          if (this.loadAttempts < INTERSTITIAL_LOAD_ATTEMPTS) this._createInterstitialAd();
+        },
+      },
+    );
+  }
+
+  _showInterstitialAd(): void {
+    const ad = this.interstitialAd;
+    if (!ad) {
+      debugLog('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    ad.setCallbacks({
+      onShowed: () => debugLog('ad onAdShowedFullScreenContent.'),
+      onDismissed: () => {
+        debugLog(`${textOf(ad)} onAdDismissedFullScreenContent.`);
+        ad.dispose();
+        this._createInterstitialAd();
+      },
+      onFailedToShow: (error) => {
+        debugLog(`${textOf(ad)} onAdFailedToShowFullScreenContent: ${textOf(error)}`);
+        ad.dispose();
+        this._createInterstitialAd();
+      },
+    });
+    ad.show();
+    this.interstitialAd = undefined;
+  }
+
+  /** Receives the events of the MAX interstitial. */
+  listener(event: MaxAdEvent): void {
+    debugLog(textOf(event));
+    if (event.kind === 'onUserRewarded') debugLog('👍get reward');
+  }
+
+  private _store(value: string): void {
+    // Nobody waits for the write; a failed persist only reaches the log.
+    fireAndForget(this._prefs.setString(PrefKey.addLimit, value), 'preference write');
+  }
+}
