@@ -13,8 +13,8 @@ function launcherDisguise(name: string, art: string) {
     name,
     ios: `./assets/icons/${art}/ios.png`,
     android: {
-      foregroundImage: `./assets/icons/${art}/android_foreground.png`,
-      backgroundColor: '#FFFFFF',
+      foregroundImage: `./assets/icons/${art}/foreground.png`,
+      backgroundImage: `./assets/icons/${art}/background.png`,
     },
   };
 }

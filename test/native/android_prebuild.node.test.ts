@@ -113,7 +113,10 @@ describe('generated AndroidManifest', () => {
       }),
     );
     expect(JSON.stringify(alias?.['intent-filter'])).toContain('android.intent.category.LAUNCHER');
-    expect(fs.existsSync(path.join(res, `mipmap-anydpi-v26/${icon}.xml`))).toBe(true);
+    const adaptive = fs.readFileSync(path.join(res, `mipmap-anydpi-v26/${icon}.xml`), 'utf8');
+    expect(adaptive).toContain(
+      `@mipmap/${icon.replace('ic_launcher_', 'ic_launcher_foreground_')}`,
+    );
     expect(fs.existsSync(path.join(res, `mipmap-xxxhdpi/${icon}.png`))).toBe(true);
   });
 
