@@ -1,0 +1,344 @@
+import { captureDebugLog } from '../../core/debug_log';
+import { registry } from '../../core/registry';
+import { FakeGoogleAdsService } from '../../platform/google_ads/fake';
+import { AdError } from '../../platform/google_ads/types';
+import { FakeKeyValueService } from '../../platform/key_value/fake';
+import { FakeMaxAdsService } from '../../platform/max_ads/fake';
+import {
+  AdResponse,
+  PLACEMENT_NUMBERS,
+  type PlacementNumber,
+} from '../../service/ad_response_model';
+import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
+import { AppPreference } from '../preferences/app_preference';
+import { AdManager, adState, resetAdState, storeAdState } from './ad_manager';
+import { passPlacement, placementTable } from './placements';
+
+const MAX_UNIT = '0123456789abcdef';
+const CONTENT_URL = 'https://thrumlet.app/';
+
+let log: ReturnType<typeof captureDebugLog>;
+
+async function openPreferences(stored: Record<string, string> = {}) {
+  const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
+  const kv = new FakeKeyValueService(raw);
+  AppPreference.reset(kv);
+  await AppPreference.instance().initialAppPreference();
+  return kv;
+}
+
+function configure(options: SampleOptions = {}) {
+  storeAdState(AdResponse.fromJson(sampleAdResponseJson(options)));
+}
+
+function counter(): string {
+  return AppPreference.instance().getString('addLimit');
+}
+
+/** A manager on fakes, initialised as the registry would. */
+function newManager() {
+  const google = new FakeGoogleAdsService();
+  const max = new FakeMaxAdsService();
+  const manager = new AdManager({
+    googleAds: google,
+    maxAds: max,
+    preferences: AppPreference.instance(),
+    settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
+  });
+  manager.onInit();
+  return { manager, google, max };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  registry.clear();
+  resetAdState();
+  log = captureDebugLog();
+});
+
+afterEach(() => log.stop());
+
+describe('global ad state', () => {
+  it('before a configuration: no placement on, no ad unit, no music list', () => {
+    const values = Object.values(adState.data.toJson());
+    expect(values.filter((v) => v === true)).toHaveLength(0);
+    expect(values.filter((v) => v !== false && v !== '')).toHaveLength(0);
+    expect(adState.musicList).toBe('');
+    expect(adState.isAdVisible).not.toBe('2');
+    expect(Object.values(adState.adsData.toJson())).toEqual(['', '', '', '', '', '']);
+  });
+
+  it('stores every value of the configuration', () => {
+    const response = AdResponse.fromJson(
+      sampleAdResponseJson({ limit: '4', isAdVisibleLimit: '9' }),
+    );
+    storeAdState(response);
+    expect(adState).toMatchObject({
+      addLimit: 4,
+      isAdVisible: '2',
+      isAdVisibleLimit: '9',
+      musicList: 'http://127.0.0.1:8787/music.json',
+    });
+    expect(adState.data).toBe(response.data);
+    expect(adState.adsData).toBe(response.adsData);
+  });
+
+  it.each(['abc', '', '3.5', '1e3', ' 3', '99999999999999999999'])(
+    'a click limit of %j stores nothing at all',
+    (limit) => {
+      const before = { ...adState };
+      expect(() => configure({ limit })).toThrow(TypeError);
+      expect(adState).toEqual(before);
+    },
+  );
+});
+
+describe('showInterAd cadence', () => {
+  type Row = [
+    name: string,
+    limit: string,
+    stored: string | undefined,
+    calls: number,
+    expected: string,
+  ];
+  // Each step: the counter after the call; "!" marks a call that asked for an interstitial.
+  const rows: Row[] = [
+    ['limit 3, fresh install', '3', undefined, 7, '1 2 3 1! 2 3 1!'],
+    ['limit 1, fresh install', '1', undefined, 4, '1 1! 1! 1!'],
+    ['limit 0, fresh install (every counted call asks)', '0', undefined, 3, '1! 1! 1!'],
+    ['counter 7 above a lowered limit 5', '5', '7', 6, '1! 2 3 4 5 1!'],
+    ['a stored counter that is not an integer counts as 0', '3', 'NaN', 4, '1 2 3 1!'],
+    ['an empty stored counter counts as 0', '2', '', 3, '1 2 1!'],
+  ];
+
+  it.each(rows)('AdMob: %s', async (_name, limit, stored, calls, expected) => {
+    await openPreferences(stored === undefined ? {} : { addLimit: stored });
+    configure({ limit });
+    const { manager, google } = newManager();
+    const steps: string[] = [];
+    for (let i = 0; i < calls; i++) {
+      if (google.openLoads > 0) google.succeedLoad();
+      const shownBefore = google.ads.filter((a) => a.calls.includes('show')).length;
+      await manager.showInterAd(true, true);
+      const shown = google.ads.filter((a) => a.calls.includes('show'));
+      steps.push(counter() + (shown.length > shownBefore ? '!' : ''));
+      shown.at(-1)?.fireDismissed();
+    }
+    expect(steps.join(' ')).toBe(expected);
+  });
+
+  it.each(rows)('AppLovin MAX: %s', async (_name, limit, stored, calls, expected) => {
+    await openPreferences(stored === undefined ? {} : { addLimit: stored });
+    configure({ limit });
+    const { manager, max } = newManager();
+    const steps: string[] = [];
+    for (let i = 0; i < calls; i++) {
+      const before = max.calls.length;
+      await manager.showInterAd(true, false);
+      const asked = max.calls.slice(before).includes(`show ${MAX_UNIT}`);
+      steps.push(counter() + (asked ? '!' : ''));
+    }
+    expect(steps.join(' ')).toBe(expected);
+  });
+
+  it('a placement switched off neither counts nor shows', async () => {
+    await openPreferences({ addLimit: '3' });
+    configure({ limit: '3' });
+    const { manager, google, max } = newManager();
+    google.succeedLoad();
+    await manager.showInterAd(false, true);
+    await manager.showInterAd(false, false);
+    expect(counter()).toBe('3');
+    expect(google.ads[0]!.calls).not.toContain('show');
+    expect(max.calls).not.toContain(`show ${MAX_UNIT}`);
+    expect(log.lines).toEqual(['Inter ad called ', 'Inter ad called ']);
+  });
+
+  it('MAX not ready: nothing shows and the counter becomes "1" after the answer', async () => {
+    await openPreferences({ addLimit: '3' });
+    configure({ limit: '3' });
+    const { manager, max } = newManager();
+    max.ready = false;
+    max.hold = true;
+    const call = manager.showInterAd(true, false);
+    await flush();
+    expect(counter()).toBe('3');
+    max.answerNow();
+    await call;
+    expect(counter()).toBe('1');
+    expect(max.calls).toEqual([`interstitial ${MAX_UNIT}`, `ready? ${MAX_UNIT}`]);
+  });
+
+  it('a failed MAX question is logged and leaves the counter at the limit for the next try', async () => {
+    await openPreferences({ addLimit: '3' });
+    configure({ limit: '3' });
+    const { manager, max } = newManager();
+    max.ready = new Error('bridge gone');
+    await expect(manager.showInterAd(true, false)).resolves.toBeUndefined();
+    expect(counter()).toBe('3');
+    expect(log.lines).toContain('Inter ad failed: Error: bridge gone');
+    max.ready = true;
+    await manager.showInterAd(true, false);
+    expect(counter()).toBe('1');
+    expect(max.calls).toContain(`show ${MAX_UNIT}`);
+  });
+
+  it('MAX events reach the listener; a reward is cheered', async () => {
+    await openPreferences({ addLimit: '1' });
+    configure({ limit: '1' });
+    const { manager, max } = newManager();
+    await manager.showInterAd(true, false);
+    max.emit('adDisplayed');
+    max.emit('onUserRewarded');
+    expect(log.lines.slice(-3)).toEqual([
+      'MaxAdEvent.adDisplayed',
+      'MaxAdEvent.onUserRewarded',
+      '👍get reward',
+    ]);
+  });
+
+  it('an unopened preference store is logged, not thrown', async () => {
+    AppPreference.reset();
+    configure({ limit: '3' });
+    const { manager } = newManager();
+    await expect(manager.showInterAd(true, true)).resolves.toBeUndefined();
+    expect(log.lines.at(-1)).toMatch(/^Inter ad failed: Error: preferences read before/);
+  });
+});
+
+describe('AdMob interstitial', () => {
+  beforeEach(async () => {
+    await openPreferences();
+    configure({ intergoogle: 'inter-unit' });
+  });
+
+  it('loads with the shared request at start', () => {
+    const { google } = newManager();
+    expect(google.loads).toHaveLength(1);
+    expect(google.loads[0]).toMatchObject({
+      adUnitId: 'inter-unit',
+      request: { keywords: ['foo', 'bar'], contentUrl: CONTENT_URL, nonPersonalizedAdsOnly: true },
+    });
+  });
+
+  it('stops after three failed loads in a row', () => {
+    const { manager, google } = newManager();
+    google.failLoad();
+    google.failLoad();
+    expect(manager.loadAttempts).toBe(2);
+    google.failLoad();
+    expect(google.loads).toHaveLength(3);
+    expect(google.openLoads).toBe(0);
+    expect(manager.loadAttempts).toBe(3);
+    expect(manager.interstitialAd).toBeUndefined();
+  });
+
+  it('a success resets the attempts and switches immersive mode on', () => {
+    const { manager, google } = newManager();
+    google.failLoad();
+    google.failLoad();
+    const ad = google.succeedLoad();
+    expect(manager.loadAttempts).toBe(0);
+    expect(manager.interstitialAd).toBe(ad);
+    expect(ad.calls).toEqual(['immersive true']);
+  });
+
+  it('showing before anything loaded warns, shows nothing, and resets the counter', async () => {
+    await openPreferences({ addLimit: '3' });
+    const { manager, google } = newManager();
+    await manager.showInterAd(true, true);
+    expect(log.lines).toContain('Warning: attempt to show interstitial before loaded.');
+    expect(counter()).toBe('1');
+    expect(google.ads).toHaveLength(0);
+  });
+
+  it('shows once; dismissal disposes of it and loads the next', () => {
+    const { manager, google } = newManager();
+    const ad = google.succeedLoad();
+    manager._showInterstitialAd();
+    expect(manager.interstitialAd).toBeUndefined();
+    ad.fireShowed();
+    ad.fireDismissed();
+    expect(ad.calls).toEqual(['immersive true', 'callbacks', 'show', 'dispose']);
+    expect(log.lines).toEqual([
+      'ad onAdShowedFullScreenContent.',
+      'FakeAd(inter-unit) onAdDismissedFullScreenContent.',
+    ]);
+    expect(google.openLoads).toBe(1);
+  });
+
+  it('a failed show is printed, disposed of, and a new load starts', () => {
+    const { manager, google } = newManager();
+    const ad = google.succeedLoad();
+    manager._showInterstitialAd();
+    ad.fireFailedToShow(new AdError('internal-error', 'activity gone', 'show'));
+    expect(log.lines).toEqual([
+      'FakeAd(inter-unit) onAdFailedToShowFullScreenContent: AdError(code: internal-error, phase: show, message: activity gone)',
+    ]);
+    expect(ad.calls.at(-1)).toBe('dispose');
+    expect(google.openLoads).toBe(1);
+  });
+});
+
+describe('passPlacement', () => {
+  let google: FakeGoogleAdsService;
+  let max: FakeMaxAdsService;
+
+  beforeEach(async () => {
+    await openPreferences();
+    google = new FakeGoogleAdsService();
+    max = new FakeMaxAdsService();
+    AdManager.configure({
+      googleAds: google,
+      maxAds: max,
+      preferences: AppPreference.instance(),
+      settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
+    });
+  });
+
+  it('every placement passes the flag of its own number', async () => {
+    // Only placement n is on: passing all 24 counts exactly once.
+    for (const n of PLACEMENT_NUMBERS) {
+      const flags = Object.fromEntries(PLACEMENT_NUMBERS.map((m) => [m, m === n]));
+      configure({ limit: '1000', flags });
+      for (const m of PLACEMENT_NUMBERS) passPlacement(m);
+      await flush();
+      expect([n, counter()]).toEqual([n, String(n)]);
+    }
+  });
+
+  it.each([3, 8, 17] as PlacementNumber[])(
+    'placement %i asks the network its own inter names',
+    async (n) => {
+      configure({ limit: '0', inters: { [n]: false } });
+      passPlacement(n);
+      await flush();
+      expect(max.calls).toContain(`show ${MAX_UNIT}`);
+      const other = n === 3 ? 4 : 3;
+      passPlacement(other);
+      await flush();
+      expect(log.lines).toContain('Warning: attempt to show interstitial before loaded.');
+    },
+  );
+
+  it('all callers share one registered instance', () => {
+    expect(AdManager.instance()).toBe(AdManager.instance());
+    expect(registry.find(AdManager)).toBe(AdManager.instance());
+    expect(google.loads).toHaveLength(1);
+    expect(max.calls).toEqual([`interstitial ${MAX_UNIT}`]);
+  });
+
+  it('returns without waiting for the network', async () => {
+    configure({ limit: '0', inters: { 8: false } });
+    max.hold = true;
+    expect(passPlacement(8)).toBeUndefined();
+    expect(log.lines[0]).toBe('Inter ad called ');
+    await flush();
+    expect(max.calls).not.toContain(`show ${MAX_UNIT}`);
+    max.answerNow();
+    await flush();
+    expect(max.calls).toContain(`show ${MAX_UNIT}`);
+    expect(placementTable[8]).toMatchObject({ flag: 'flag8', inter: 'inter8' });
+  });
+});
