@@ -15,9 +15,8 @@ import {
   type PatternM,
 } from '../../service/pattern_m';
 import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
+import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
-
-export type PlacementNumber = number;
 
 export type DashBoardServices = {
   haptics: HapticsService;

@@ -11,3 +11,8 @@ export function textStyle(
 ): TextStyle {
   return { fontSize, fontFamily: fontFamilyFor(weight), color };
 }
+
+/** White 16 bold: the captions of the pattern tile buttons. */
+export function size16_M_bold(): TextStyle {
+  return { ...textStyle(16, 'bold'), fontWeight: '700', letterSpacing: 0 };
+}

@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { useObservable } from '../../core/observable';
+import { colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+import type { DashBoardCnt } from './dashboard_cnt';
+
+// expo-blur's intensity 50 is a Gaussian blur of sigma 10.
+const BLUR_INTENSITY = 50;
+
+/** The full-screen "locked" layer; the pattern plays on behind it. */
+export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
+  const visible = useObservable(cnt.isLockOpen);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => cnt.dismissPrompt()}
+    >
+      <BlurView intensity={BLUR_INTENSITY} tint="dark" style={styles.layer} testID="lockOverlay">
+        <View style={styles.ring}>
+          <View style={styles.circle}>
+            <MaterialIcons name="lock" size={44} color={colors.white} />
+          </View>
+        </View>
+        <Text style={[textStyle(24, 'bold'), styles.title]}>Vibration us locked</Text>
+        <Text style={textStyle(16, 'medium')}>Press the button to unlock</Text>
+        <View style={styles.flex} />
+        <View style={styles.frame3}>
+          <View style={styles.frame2}>
+            <View style={styles.frame1}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => cnt.unlock()}
+                style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
+              >
+                <Text style={textStyle(18, 'bold', colors.accentRed)}>Unlock</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </BlurView>
+    </Modal>
+  );
+}
+
+const ringColor = 'rgba(255,255,255,0.6)';
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    paddingTop: 120,
+    paddingBottom: 80,
+    paddingHorizontal: 24,
+  },
+  ring: { padding: 10, borderRadius: 80, borderWidth: 1, borderColor: ringColor },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    borderWidth: 2,
+    borderColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 28, marginBottom: 8 },
+  flex: { flex: 1 },
+  frame3: { padding: 6, borderRadius: 48, borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
+  frame2: { padding: 6, borderRadius: 42, borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)' },
+  frame1: { padding: 6, borderRadius: 36, borderWidth: 1, borderColor: ringColor },
+  unlock: {
+    width: 200,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,100 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { captureDebugLog } from '../../core/debug_log';
+import { createFakeServices } from '../../platform/fakes';
+import { FakeKeyValueService } from '../../platform/key_value/fake';
+import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
+import { DashBoardCnt } from './dashboard_cnt';
+import { PlayerPrompts } from './player_prompts';
+
+// Icon fonts load once up front, as the app does at start.
+beforeAll(async () => {
+  await Font.loadAsync({ ...FontAwesome5.font, ...MaterialIcons.font });
+});
+
+const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';
+
+async function rig() {
+  const kv = new FakeKeyValueService();
+  AppPreference.reset(kv);
+  await AppPreference.instance().initialAppPreference();
+  const services = createFakeServices();
+  const placements: number[] = [];
+  const cnt = new DashBoardCnt(services, (n) => placements.push(n), { storeUrl: STORE });
+  render(<PlayerPrompts cnt={cnt} />);
+  return { cnt, kv, services, placements };
+}
+
+describe('rating dialog', () => {
+  it('opens on a stop with its texts; a tap outside leaves it open', async () => {
+    const { cnt } = await rig();
+    expect(screen.queryByText('Rate Us now!')).toBeNull();
+    act(() => {
+      cnt.startStopButton();
+      cnt.startStopButton();
+    });
+    expect(screen.getByText('Rate Us now!')).toBeTruthy();
+    expect(
+      screen.getByText("Your will be note down and it's helps us to reach at maximum audience."),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rateUsDialog.scrim'));
+    expect(screen.getByText('Rate Us now!')).toBeTruthy();
+  });
+
+  it('"Rate Us" opens the store page and the dialog stays', async () => {
+    const { cnt, services, kv } = await rig();
+    act(() => cnt.showRateUsButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Us' }));
+    await waitFor(() => expect(services.urlLauncher.opened).toEqual([STORE]));
+    expect(screen.getByText('Rate Us now!')).toBeTruthy();
+    expect(kv.writes).toEqual([]);
+  });
+
+  it('"Rate Us" that cannot launch reports nothing to the user and keeps the dialog', async () => {
+    const { cnt, services } = await rig();
+    services.urlLauncher.refuse = true;
+    const log = captureDebugLog();
+    act(() => cnt.showRateUsButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Rate Us' }));
+    await waitFor(() =>
+      expect(log.lines.some((l) => l.includes(`Could not launch ${STORE}`))).toBe(true),
+    );
+    log.stop();
+    expect(screen.getByText('Rate Us now!')).toBeTruthy();
+  });
+
+  it('"Not Now" stores the refusal and closes the dialog', async () => {
+    const { cnt, kv } = await rig();
+    act(() => cnt.showRateUsButton());
+    fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
+    expect(screen.queryByText('Rate Us now!')).toBeNull();
+    expect(AppPreference.instance().getString(PrefKey.RateUsNotNow)).toBe('true');
+    await waitFor(() => expect(kv.entries.get(PrefKey.RateUsNotNow)).toBe(JSON.stringify('true')));
+  });
+});
+
+describe('lock overlay', () => {
+  it('shows its texts over the playing pattern; "Unlock" passes placement 7 and closes it', async () => {
+    jest.useFakeTimers();
+    const { cnt, placements, services } = await rig();
+    act(() => {
+      cnt.startStopButton();
+      cnt.unlockLock();
+    });
+    expect(screen.getByText('Vibration us locked')).toBeTruthy();
+    expect(screen.getByText('Press the button to unlock')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lockOverlay'));
+    expect(screen.getByText('Vibration us locked')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(services.haptics.requests).toHaveLength(9);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(placements).toEqual([8, 7]);
+    expect(screen.queryByText('Vibration us locked')).toBeNull();
+    expect(cnt.isRunning.value).toBe(true);
+    cnt.onStop();
+  });
+});

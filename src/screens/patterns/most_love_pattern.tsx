@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useObservable, type Observable } from '../../core/observable';
+import { colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+import { imageFor } from './pattern_images';
+
+/** Material's standard red, the colour of an unchosen card. */
+const standardRed = '#F44336';
+
+const reversedAccent = {
+  colors: [colors.accentRed, colors.accentYellow] as const,
+  start: { x: 0, y: 0 },
+  end: { x: 1, y: 1 },
+};
+
+export type MostLovePatternProps = {
+  label: string;
+  image: string;
+  /** Shared by the cards of one group: the chosen option. */
+  selectedIndex: Observable<number>;
+  optionIndex: Observable<number>;
+  onTap: () => void;
+};
+
+/** One strength card of the onboarding's choice; it reports taps and never picks itself. */
+export function MostLovePattern({
+  label,
+  image,
+  selectedIndex,
+  optionIndex,
+  onTap,
+}: MostLovePatternProps) {
+  const selected = useObservable(selectedIndex) === useObservable(optionIndex);
+  const tint = selected ? colors.white : standardRed;
+  const content = (
+    <View style={styles.row}>
+      <Text style={[textStyle(18, 'bold', tint), styles.caption]}>{label}</Text>
+      <Image
+        source={imageFor(image)}
+        accessibilityLabel={image}
+        tintColor={tint}
+        contentFit="contain"
+        style={styles.image}
+      />
+    </View>
+  );
+  return (
+    <Pressable
+      testID={`mostLovePattern.${label}`}
+      accessibilityRole="radio"
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onTap}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {selected ? (
+        <LinearGradient
+          {...reversedAccent}
+          style={styles.fill}
+          testID={`mostLovePattern.${label}.gradient`}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.fill, styles.plain]}>{content}</View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.white,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+  fill: { paddingVertical: 18, paddingHorizontal: 20 },
+  plain: { backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  caption: { marginRight: 12 },
+  image: { width: 40, height: 40 },
+});

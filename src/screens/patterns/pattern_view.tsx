@@ -1,0 +1,38 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { imageFor } from './pattern_images';
+
+/** A pattern's picture on a small gradient tile; display only. */
+export function PatternView({ image, size = 72 }: { image: string; size?: number }) {
+  return (
+    <LinearGradient
+      {...accentGradient}
+      testID="patternView"
+      style={[styles.tile, { width: size, height: size }]}
+    >
+      <Image
+        source={imageFor(image)}
+        accessibilityLabel={image}
+        tintColor={colors.white}
+        contentFit="contain"
+        style={styles.image}
+      />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: 'rgba(255,255,255,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    overflow: 'hidden',
+  },
+  image: { width: '100%', height: '100%' },
+});

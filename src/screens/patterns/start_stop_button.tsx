@@ -1,0 +1,43 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useObservable } from '../../core/observable';
+import { colors } from '../../utils/constant/colors';
+import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
+import { imageFor } from './pattern_images';
+
+export const START_IMAGE = 'assets/png/button_start.png';
+export const STOP_IMAGE = 'assets/png/button_stop.png';
+
+/** The dashboard's big toggle: shows whether the player is on and switches it. */
+export function StartStopButton({ width = 150 }: { width?: number }) {
+  const cnt = useDashBoardCnt();
+  const running = useObservable(cnt.isRunning);
+  const image = running ? STOP_IMAGE : START_IMAGE;
+  return (
+    <Pressable
+      testID="dashboard.startStop"
+      accessibilityRole="button"
+      accessibilityLabel={running ? 'stop' : 'start'}
+      accessibilityState={{ checked: running }}
+      onPress={() => cnt.startStopButton()}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+      style={({ pressed }) => [{ width, height: width }, styles.button, pressed && styles.pressed]}
+    >
+      <Image
+        testID="dashboard.startStop.image"
+        source={imageFor(image)}
+        accessibilityLabel={image}
+        tintColor={colors.white}
+        contentFit="contain"
+        style={styles.image}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  image: { width: '100%', height: '100%' },
+});
