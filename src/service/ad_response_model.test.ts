@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   AdResponse,
@@ -21,7 +21,7 @@ function sampleDocument(): Record<string, unknown> {
   return sampleAdResponseJson({ flags, inters });
 }
 
-type Edit = (doc: Record<string, any>) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Edit = (doc: Record<string, any>) => void;
 
 describe('AdResponse.fromJson', () => {
   it('reads every field of a complete document', () => {
