@@ -1,0 +1,85 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { webUrlOrNull } from '../../models/music_item';
+import { colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+
+export interface MusicViewProps {
+  onTap: () => void;
+  /** The card's picture; without a web address a neutral placeholder stands in. */
+  imageUrl: string | null;
+  title: string | null;
+  subtitle: string | null;
+  testID?: string;
+}
+
+/** A category or track tile: picture behind, title and subtitle on a light panel. */
+export function MusicView({ onTap, imageUrl, title, subtitle, testID }: MusicViewProps) {
+  const url = webUrlOrNull(imageUrl);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title ?? undefined}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {url !== null ? (
+        <Image
+          testID={testID && `${testID}.image`}
+          source={{ uri: url }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : (
+        <View testID={testID && `${testID}.placeholder`} style={styles.placeholder}>
+          <FontAwesome name="music" size={36} color={colors.accentRed} style={styles.note} />
+        </View>
+      )}
+      <View style={styles.panel}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title ?? ''}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    height: 100,
+    width: '100%',
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: colors.white,
+    overflow: 'hidden',
+    marginVertical: 8,
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#ECE7E2',
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  note: { marginRight: 24, opacity: 0.5 },
+  panel: {
+    alignSelf: 'flex-start',
+    maxWidth: '72%',
+    marginLeft: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.72)',
+  },
+  title: { ...textStyle(18, 'bold', colors.accentRed), minHeight: 22 },
+  subtitle: { ...textStyle(13, 'medium', colors.textDark), marginTop: 2, minHeight: 16 },
+});

@@ -1,0 +1,277 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { useObservable } from '../../core/observable';
+import { useController } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { MusicItem, webUrlOrNull } from '../../models/music_item';
+import { useServices } from '../../platform/context';
+import type { ShareOutcome } from '../../platform/share/types';
+import { passPlacement } from '../../utils/ad_utils/placements';
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { MusicWaitingView } from '../cards/music_waiting_view';
+import { Text } from '../widgets/app_text';
+import { useSystemBack } from '../widgets/use_system_back';
+import { PlayMusic } from './play_music';
+
+/** A push of the player carries the track as plain texts (absent for null). */
+export interface PlayMusicParams {
+  title?: string;
+  ver_bg_image?: string;
+  music_url?: string;
+  type?: string;
+  desc?: string;
+}
+
+export function playMusicParams(item: MusicItem): PlayMusicParams {
+  const p: PlayMusicParams = {};
+  if (item.title !== null) p.title = item.title;
+  if (item.verBgImage !== null) p.ver_bg_image = item.verBgImage;
+  if (item.musicUrl !== null) p.music_url = item.musicUrl;
+  if (item.type !== null) p.type = item.type;
+  if (item.desc !== null) p.desc = item.desc;
+  return p;
+}
+
+export function musicItemFromParams(p: PlayMusicParams | undefined): MusicItem {
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  return new MusicItem(
+    text(p?.title),
+    text(p?.ver_bg_image),
+    text(p?.music_url),
+    text(p?.type),
+    text(p?.desc),
+  );
+}
+
+export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
+
+const SHARE_NOTE_MS = 3000;
+
+/** One track full screen: picture, title, description, play/pause, close and share. */
+export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
+  const services = useServices();
+  const cnt = useController(PlayMusic, () => new PlayMusic(services.audio));
+  const isLoading = useObservable(cnt.isLoading);
+  const isPlaying = useObservable(cnt.isPlaying);
+  const item = useObservable(cnt.musicItem);
+  const loadError = useObservable(cnt.loadError);
+  const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [shareNote, setShareNote] = useState<string | null>(null);
+
+  // Before the first paint, so the previous track never shows.
+  useLayoutEffect(() => {
+    cnt.resetForPage();
+    fireAndForget(cnt.init(musicItem), 'music track');
+    return () => {
+      cnt.nativeAd = null;
+    };
+  }, [cnt, musicItem]);
+
+  useEffect(() => {
+    if (shareNote === null) return undefined;
+    const t = setTimeout(() => setShareNote(null), SHARE_NOTE_MS);
+    return () => clearTimeout(t);
+  }, [shareNote]);
+
+  const { close } = useSystemBack(() => onClose());
+  function onClose() {
+    passPlacement(19);
+    close();
+  }
+
+  function onShare() {
+    fireAndForget(
+      services.share.share(SHARE_TEXT_PREFIX + settings.storeUrl).then((outcome: ShareOutcome) => {
+        if (outcome === 'copied') setShareNote('Link copied to the clipboard');
+      }),
+      'share',
+    );
+  }
+
+  debugLog(`cnt.nativeAdIsLoaded.value ${nativeAdIsLoaded}`);
+  debugLog(`Native Ad ${textOf(cnt.nativeAd)}`);
+
+  const topBar = (
+    <View style={[styles.topBar, { top: insets.top + 8 }]}>
+      <RoundButton testID="playMusic.close" label="Close" icon="close" onPress={onClose} />
+      <RoundButton testID="playMusic.share" label="Share" icon="share-alt" onPress={onShare} />
+    </View>
+  );
+
+  let content;
+  if (loadError !== null) {
+    content = (
+      <>
+        <View testID="playMusic.error" style={styles.center}>
+          <FontAwesome name="exclamation-circle" size={48} color={colors.white} />
+          <Text style={styles.errorText}>{loadError}</Text>
+          <Text style={styles.errorTitle}>{item.title ?? ''}</Text>
+        </View>
+        {topBar}
+      </>
+    );
+  } else if (isLoading) {
+    content = <MusicWaitingView testID="playMusic.waiting" />;
+  } else {
+    const picture = webUrlOrNull(item.verBgImage);
+    content = (
+      <>
+        {picture !== null ? (
+          <Image
+            testID="playMusic.picture"
+            source={{ uri: picture }}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            style={StyleSheet.absoluteFill}
+          />
+        ) : (
+          <View testID="playMusic.placeholder" style={styles.placeholder} />
+        )}
+        <LinearGradient
+          pointerEvents="none"
+          colors={['rgba(249,72,74,0.12)', 'rgba(249,72,74,0.35)']}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={[styles.playRow, { bottom: insets.bottom + 48 }]}>
+          <Pressable
+            testID="playMusic.playPause"
+            accessibilityRole="button"
+            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            onPress={() => cnt.playPause()}
+            style={styles.playButton}
+          >
+            <FontAwesome
+              testID={isPlaying ? 'playMusic.pauseIcon' : 'playMusic.playIcon'}
+              name={isPlaying ? 'pause' : 'play'}
+              size={30}
+              color={colors.accentRed}
+              style={!isPlaying && styles.playNudge}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.center} pointerEvents="box-none">
+          <Text testID="playMusic.title" style={styles.title}>
+            {item.title ?? ''}
+          </Text>
+          {nativeAdIsLoaded && (
+            <View
+              testID="playMusic.nativeSlot"
+              style={[styles.nativeSlot, { width: width / 1.1 }]}
+            />
+          )}
+          <Text testID="playMusic.desc" style={styles.desc}>
+            {item.desc ?? ''}
+          </Text>
+        </View>
+        {topBar}
+      </>
+    );
+  }
+
+  return (
+    <LinearGradient testID="playMusic.screen" style={styles.fill} {...accentGradient}>
+      <View style={styles.fill}>
+        {content}
+        {shareNote !== null && (
+          <View testID="playMusic.shareNote" style={[styles.note, { bottom: insets.bottom + 140 }]}>
+            <Text style={styles.noteText}>{shareNote}</Text>
+          </View>
+        )}
+      </View>
+      <View testID="playMusic.bannerSlot" style={{ paddingBottom: insets.bottom }} />
+    </LinearGradient>
+  );
+}
+
+function RoundButton({
+  testID,
+  label,
+  icon,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: 'close' | 'share-alt';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.round}
+    >
+      <FontAwesome name={icon} size={18} color={colors.black} />
+    </Pressable>
+  );
+}
+
+/** The route: the track comes with the push. */
+export function PlayMusicScreen() {
+  const { params } = useRoute() as { params?: PlayMusicParams };
+  const [item] = useState(() => musicItemFromParams(params));
+  return <PlayMusicPage musicItem={item} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: '#5E5A57' },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  title: { ...textStyle(44, 'bold'), textAlign: 'center' },
+  desc: { ...textStyle(17, 'medium'), textAlign: 'center', marginTop: 12, minHeight: 22 },
+  nativeSlot: { height: 300, marginTop: 12, backgroundColor: 'transparent' },
+  playRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  playButton: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  playNudge: { marginLeft: 4 },
+  topBar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorText: { ...textStyle(20, 'bold'), textAlign: 'center', marginTop: 16 },
+  errorTitle: { ...textStyle(16, 'regular'), textAlign: 'center', marginTop: 8 },
+  note: {
+    position: 'absolute',
+    alignSelf: 'center',
+    backgroundColor: colors.scrim,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+  },
+  noteText: textStyle(14, 'medium'),
+});
