@@ -460,6 +460,8 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
         'Access-Control-Allow-Headers':
           req.headers['access-control-request-headers'] ?? 'Content-Type, Range',
         'Access-Control-Max-Age': '600',
+        // Chromium asks before a page elsewhere may reach a loopback address.
+        'Access-Control-Allow-Private-Network': 'true',
         'Content-Length': 0,
       });
       res.end();

@@ -1,9 +1,10 @@
 // Generates the sample media of the local content server into backend/media/:
 // short pulsing WAV tracks, the category pictures, one picture per track and the house-ad picture.
 // The output is byte-for-byte the same on every run: the sound uses our own sine (plain IEEE
-// arithmetic, no engine-specific Math.sin), the pictures are drawn without fonts.
+// arithmetic, no engine-dependent Math.sin), the pictures are drawn without fonts.
 //
-//   node scripts/generate_media.mjs
+//   node scripts/generate_media.mjs           write what changed
+//   node scripts/generate_media.mjs --check   exit 1 when a committed file differs or is missing
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -64,6 +65,7 @@ const SAMPLE_RATE = 8000;
 function wavFile(samples) {
   const data = Buffer.alloc(samples.length);
   for (let i = 0; i < samples.length; i++) {
+    if (!Number.isFinite(samples[i])) throw new Error(`sample ${i} is not a number`);
     const v = Math.round(128 + 127 * Math.max(-1, Math.min(1, samples[i])));
     data[i] = v;
   }
@@ -101,7 +103,9 @@ function pulseTrack(voice) {
     const phase = TAU * f * t;
     const tone = 0.6 * sine(phase) + 0.25 * sine(2 * phase) + 0.15 * sine(3 * phase);
     low += 0.08 * (noise() - low); // one-pole low-pass: a soft rumble
-    const pulse = Math.pow(0.5 - 0.5 * cosine(TAU * voice.pulseHz * t), voice.sharpness);
+    // Clamped: the polynomial may overshoot 1 by a hair, and a negative base has no real power.
+    const lift = Math.max(0, 0.5 - 0.5 * cosine(TAU * voice.pulseHz * t));
+    const pulse = Math.pow(lift, voice.sharpness);
     const edge = Math.min(1, i / fade, (n - 1 - i) / fade);
     out[i] = 0.9 * edge * pulse * ((1 - voice.noise) * tone + voice.noise * 6 * low);
   }
@@ -529,20 +533,28 @@ catalogue.TRACKS.forEach((track, index) => {
 
 outputs.push([catalogue.HOUSE_AD_PICTURE, Buffer.from(render(houseAdSvg()).asPng())]);
 
+const check = process.argv.includes('--check');
 let total = 0;
+let stale = 0;
 for (const [name, bytes] of outputs) {
   const target = join(mediaDir, name);
-  mkdirSync(dirname(target), { recursive: true });
   let same = false;
   try {
     same = readFileSync(target).equals(bytes);
   } catch {
     same = false;
   }
-  if (!same) writeFileSync(target, bytes);
+  if (!same) stale++;
+  if (!same && !check) {
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+  }
   total += bytes.length;
-  console.log(
-    `${same ? 'unchanged' : 'wrote    '} ${relative(root, target)} (${bytes.length} bytes)`,
-  );
+  const state = same ? 'unchanged' : check ? 'differs  ' : 'wrote    ';
+  console.log(`${state} ${relative(root, target)} (${bytes.length} bytes)`);
 }
 console.log(`${outputs.length} files, ${(total / 1024).toFixed(0)} KiB in all`);
+if (check && stale > 0) {
+  console.error(`${stale} media files are out of date: run node scripts/generate_media.mjs`);
+  process.exit(1);
+}
