@@ -1,14 +1,22 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+
+const playing = require('../../../assets/music_play.gif');
 
 /** The music pages' waiting view: the playing animation above "Please wait...". */
 export function MusicWaitingView({ testID }: { testID?: string }) {
   return (
     <View testID={testID} style={styles.center}>
-      <ActivityIndicator size="large" color={colors.white} style={styles.picture} />
+      <Image
+        source={playing}
+        style={styles.picture}
+        contentFit="contain"
+        autoplay
+        accessibilityLabel="Loading"
+      />
       <Text style={styles.text}>Please wait...</Text>
     </View>
   );
