@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { googleAdsService } from '../google_ads/index.web';
+import type { AdError, FullScreenAd } from '../google_ads/types';
+import { maxAdsService } from '../max_ads/index.web';
+import type { MaxAdEvent } from '../max_ads/types';
+import { AdStandInHost } from './ad_stand_in_host';
+import { STAND_IN_LOAD_MS, standInScreen } from './stand_in';
+
+function loadGoogle(adUnitId: string) {
+  const result: { ad?: FullScreenAd; error?: AdError } = {};
+  googleAdsService.loadInterstitial(
+    adUnitId,
+    { keywords: ['foo', 'bar'] },
+    { onLoaded: (ad) => (result.ad = ad), onFailedToLoad: (e) => (result.error = e) },
+  );
+  act(() => jest.advanceTimersByTime(STAND_IN_LOAD_MS));
+  return result;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  act(() => standInScreen.close());
+});
+
+describe('Google AdMob stand-in', () => {
+  it('answers a load only after a short delay', () => {
+    let loaded = false;
+    googleAdsService.loadInterstitial(
+      'test-unit',
+      {},
+      {
+        onLoaded: () => (loaded = true),
+        onFailedToLoad: () => undefined,
+      },
+    );
+    act(() => jest.advanceTimersByTime(STAND_IN_LOAD_MS - 1));
+    expect(loaded).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(loaded).toBe(true);
+  });
+
+  it('shows a labelled test interstitial; Close dismisses it and fires dismissed', () => {
+    render(<AdStandInHost />);
+    const { ad } = loadGoogle('ca-app-pub-test/1');
+    const events: string[] = [];
+    ad!.setCallbacks({
+      onShowed: () => events.push('showed'),
+      onImpression: () => events.push('impression'),
+      onWillDismiss: () => events.push('will dismiss'),
+      onDismissed: () => events.push('dismissed'),
+      onFailedToShow: () => events.push('failed'),
+    });
+    act(() => ad!.show());
+    expect(screen.getByText('Test interstitial')).toBeOnTheScreen();
+    expect(screen.getByText('Google AdMob')).toBeOnTheScreen();
+    expect(screen.getByText(/ca-app-pub-test\/1/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('ad.standIn')).toBeNull();
+    expect(events).toEqual(['showed', 'impression', 'will dismiss', 'dismissed']);
+  });
+
+  it('an id with "nofill" fails to load', () => {
+    const { ad, error } = loadGoogle('unit-nofill-1');
+    expect(ad).toBeUndefined();
+    expect(error).toMatchObject({ code: 'no-fill', phase: 'load' });
+  });
+
+  it('an id with "noshow" loads but fails to show, with nothing on screen', () => {
+    render(<AdStandInHost />);
+    const { ad } = loadGoogle('unit-noshow');
+    let failure: AdError | undefined;
+    ad!.setCallbacks({ onFailedToShow: (e) => (failure = e) });
+    act(() => {
+      ad!.show();
+      jest.runOnlyPendingTimers();
+    });
+    expect(failure).toMatchObject({ phase: 'show' });
+    expect(screen.queryByTestId('ad.standIn')).toBeNull();
+  });
+
+  it('an ad shows only once', () => {
+    render(<AdStandInHost />);
+    const { ad } = loadGoogle('unit');
+    const failures: AdError[] = [];
+    ad!.setCallbacks({ onFailedToShow: (e) => failures.push(e) });
+    act(() => ad!.show());
+    fireEvent.press(screen.getByTestId('ad.close'));
+    act(() => {
+      ad!.show();
+      jest.runOnlyPendingTimers();
+    });
+    expect(failures.map((e) => e.code)).toEqual(['ad-already-used']);
+    expect(screen.queryByTestId('ad.standIn')).toBeNull();
+  });
+});
+
+describe('AppLovin MAX stand-in', () => {
+  it('is ready unless the unit says "nofill"', async () => {
+    await expect(maxAdsService.isInterstitialReady('0123456789abcdef')).resolves.toBe(true);
+    await expect(maxAdsService.isInterstitialReady('max-nofill')).resolves.toBe(false);
+  });
+
+  it('shows a labelled test interstitial; Close reports hidden', () => {
+    render(<AdStandInHost />);
+    const events: string[] = [];
+    act(() =>
+      maxAdsService.showInterstitial('0123456789abcdef', (e: MaxAdEvent) => events.push(e.kind)),
+    );
+    expect(screen.getByText('Test interstitial')).toBeOnTheScreen();
+    expect(screen.getByText('AppLovin MAX')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('ad.standIn')).toBeNull();
+    expect(events).toEqual(['adDisplayed', 'adHidden']);
+  });
+
+  it('a "nofill" unit reports a failed load after its initialisation', () => {
+    const events: string[] = [];
+    act(() => maxAdsService.showInterstitial('max-nofill', (e) => events.push(e.kind)));
+    maxAdsService.initializeInterstitial('max-nofill');
+    act(() => jest.advanceTimersByTime(STAND_IN_LOAD_MS));
+    expect(events).toEqual(['adFailedToDisplay', 'adLoadFailed']);
+  });
+});
