@@ -29,11 +29,16 @@ const config: ExpoConfig = {
   scheme: 'thrumlet',
   ios: {
     bundleIdentifier: 'app.thrumlet',
+    icon: './assets/icons/thrumlet/ios.png',
     supportsTablet: true,
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
   android: {
     package: 'app.thrumlet',
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/thrumlet/foreground.png',
+      backgroundImage: './assets/icons/thrumlet/background.png',
+    },
     permissions: ['android.permission.VIBRATE'],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },

@@ -250,14 +250,13 @@ function musicPlayingGif() {
 
 // Each icon is a full-bleed background and a foreground mark drawn inside the central
 // circle that Android's adaptive masks never crop (a radius of about 0.3 of the side).
-// Android layers are android_foreground.png over android_background.png (the app) or over
-// a plain colour (the disguises: white, the colour their launcher entries declare).
-// Only the app's own tile gets a light edge: it sits on the accent gradient (splash,
-// intro), while the disguises must look like plain stock icons.
+// Android layers are foreground.png over background.png. Only the app's own tile gets a
+// light edge: it sits on the accent gradient (splash, intro), while the disguises must
+// look like plain stock icons.
 const ICONS = [
-  { name: 'thrumlet', inApp: 'thrumlet_app_icon.png', backgroundImage: true, edge: true },
-  { name: 'compass', inApp: 'compass.png', backgroundImage: false, edge: false },
-  { name: 'calculator', inApp: 'calculator.png', backgroundImage: false, edge: false },
+  { name: 'thrumlet', inApp: 'thrumlet_app_icon.png', edge: true },
+  { name: 'compass', inApp: 'compass.png', edge: false },
+  { name: 'calculator', inApp: 'calculator.png', edge: false },
 ];
 // iOS and in-app tiles show the whole square, so the mark is drawn larger there.
 const FULL_TILE_SCALE = 1.25;
@@ -282,14 +281,10 @@ function composeIcon(name, { rounded, edge = false }) {
 }
 
 function launcherIcons() {
-  for (const { name, inApp, backgroundImage, edge } of ICONS) {
+  for (const { name, inApp, edge } of ICONS) {
     const dir = `icons/${name}`;
-    writePng(`${dir}/android_foreground.png`, readArt(`${dir}/foreground.svg`), 1024);
-    if (backgroundImage) {
-      writePng(`${dir}/android_background.png`, readArt(`${dir}/background.svg`), 1024, {
-        opaque: true,
-      });
-    }
+    writePng(`${dir}/foreground.png`, readArt(`${dir}/foreground.svg`), 1024);
+    writePng(`${dir}/background.png`, readArt(`${dir}/background.svg`), 1024, { opaque: true });
     writePng(`${dir}/ios.png`, composeIcon(name, { rounded: false }), 1024, { opaque: true });
     writePng(inApp, composeIcon(name, { rounded: true, edge }), 512);
   }
