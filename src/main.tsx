@@ -11,7 +11,7 @@ import { navigatorKey, type RouteParams } from './core/navigation';
 import { settings } from './core/settings';
 import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
-import { routePaths, routes } from './screens/routes';
+import { routeOptions, routePaths, routes } from './screens/routes';
 import { Text } from './screens/widgets/app_text';
 import { AdManager } from './utils/ad_utils/ad_manager';
 import { colors } from './utils/constant/colors';
@@ -87,7 +87,12 @@ export function MyApp({ services }: { services: AppServices }) {
         >
           <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
             {Object.entries(routes).map(([name, component]) => (
-              <Stack.Screen key={name} name={name} component={component} />
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={component}
+                options={routeOptions[name]}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

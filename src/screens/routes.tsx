@@ -1,8 +1,11 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { MusicListScreen } from './music/music_list_page';
 import { MusicPage } from './music/music_page';
 import { PlayMusicScreen } from './music/play_music_page';
+import { ChangeAppIcon } from './setting/change_app_icon';
+import { SettingPage } from './setting/setting_page';
 import { SplashScreen } from './splash_screen/view/splash_screen';
 
 /**
@@ -11,6 +14,8 @@ import { SplashScreen } from './splash_screen/view/splash_screen';
  */
 export const routes: Record<string, ComponentType<object>> = {
   '/splash': SplashScreen,
+  '/setting': SettingPage,
+  '/changeAppIcon': ChangeAppIcon,
   '/music': MusicPage,
   '/musicList': MusicListScreen,
   '/playMusic': PlayMusicScreen,
@@ -19,7 +24,14 @@ export const routes: Record<string, ComponentType<object>> = {
 /** Browser paths, so the back button and reloads follow the stack. */
 export const routePaths: Record<string, string> = {
   '/splash': 'splash',
+  '/setting': 'setting',
+  '/changeAppIcon': 'setting/app-icon',
   '/music': 'music',
   '/musicList': 'music/list',
   '/playMusic': 'music/play',
+};
+
+/** Per-screen stack options, such as the transition a push uses. */
+export const routeOptions: Record<string, NativeStackNavigationOptions> = {
+  '/changeAppIcon': { animation: 'slide_from_right' },
 };

@@ -1,0 +1,138 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { fireAndForget } from '../../core/fire';
+import { back } from '../../core/navigation';
+import { useObservable } from '../../core/observable';
+import { useController } from '../../core/registry';
+import { useServices } from '../../platform/context';
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
+import { ChangeIconButton } from './change_icon_button';
+import { iconImages } from './icon_images';
+import { PageHeader } from './page_header';
+import { useInsets } from './safe_insets';
+
+export const needsInstalledAppText =
+  'Changing the app icon needs the installed app: a browser cannot change it.';
+
+const grey = '#9A9A9A';
+
+function Tile({
+  cnt,
+  index,
+  selected,
+}: {
+  cnt: ChangeAppIconCnt;
+  index: number;
+  selected: number;
+}) {
+  const option = iconOptions[index]!;
+  return (
+    <ChangeIconButton
+      testID={`changeAppIcon.tile.${index}`}
+      image={iconImages[option.entry]}
+      title={option.title}
+      isDefault={option.isDefault}
+      isSelected={selected === index}
+      onTap={() => cnt.changeIndex(index)}
+    />
+  );
+}
+
+/** Masks the app on the home screen as a compass or a calculator, or shows it as itself. */
+export function ChangeAppIcon() {
+  const { iconSwitcher } = useServices();
+  const cnt = useController(ChangeAppIconCnt, () => new ChangeAppIconCnt(iconSwitcher));
+  const selected = useObservable(cnt.selectedIndex);
+  const active = useObservable(cnt.activeEntry);
+  const failure = useObservable(cnt.switchFailure);
+  const insets = useInsets();
+  const canSave = cnt.canSave(selected, active);
+
+  useEffect(() => {
+    fireAndForget(cnt.initialize(), 'icon switcher initialise');
+  }, [cnt]);
+
+  const onSave = () => {
+    if (!cnt.canSave()) return;
+    fireAndForget(cnt.changeAppIcon(), 'icon switch');
+  };
+
+  return (
+    <LinearGradient testID="changeAppIcon.screen" style={styles.fill} {...accentGradient}>
+      <PageHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
+      <View style={styles.fill}>
+        <Text style={styles.lead}>Mask this app as other app on your home screen</Text>
+        <View style={styles.row} accessibilityRole="radiogroup">
+          <Tile cnt={cnt} index={0} selected={selected} />
+          <Tile cnt={cnt} index={1} selected={selected} />
+        </View>
+        <View style={styles.row}>
+          <Tile cnt={cnt} index={2} selected={selected} />
+        </View>
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.divider} />
+        <View style={styles.noteRow}>
+          <Ionicons name="information-circle-outline" size={18} color={grey} />
+          <Text style={styles.noteLabel}>Note:</Text>
+        </View>
+        <Text style={styles.note}>It may take up to 1 minute to take effect</Text>
+        {iconSwitcher.supported ? null : (
+          <Text testID="changeAppIcon.unsupported" style={styles.warning}>
+            {needsInstalledAppText}
+          </Text>
+        )}
+        {failure ? (
+          <Text
+            testID="changeAppIcon.failure"
+            accessibilityLiveRegion="polite"
+            style={styles.warning}
+          >
+            {failure}
+          </Text>
+        ) : null}
+        <Pressable
+          testID="changeAppIcon.save"
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ disabled: !canSave }}
+          disabled={!canSave}
+          onPress={onSave}
+          style={styles.saveHolder}
+        >
+          {canSave ? (
+            <LinearGradient {...accentGradient} style={styles.save}>
+              <Text style={styles.saveLabel}>Save</Text>
+            </LinearGradient>
+          ) : (
+            <View style={[styles.save, styles.saveOff]}>
+              <Text style={styles.saveLabel}>Save</Text>
+            </View>
+          )}
+        </Pressable>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lead: { ...textStyle(16, 'medium'), marginHorizontal: 24, marginTop: 8, marginBottom: 18 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  bar: { backgroundColor: colors.white, paddingHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: grey, marginBottom: 12 },
+  noteRow: { flexDirection: 'row', alignItems: 'center' },
+  noteLabel: { ...textStyle(14, 'bold', grey), marginLeft: 6 },
+  note: { ...textStyle(13, 'regular', grey), marginTop: 4 },
+  warning: { ...textStyle(13, 'medium', colors.accentRed), marginTop: 8 },
+  saveHolder: { marginTop: 14 },
+  save: { height: 50, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  saveOff: { backgroundColor: '#BDBDBD' },
+  saveLabel: textStyle(18, 'bold'),
+});

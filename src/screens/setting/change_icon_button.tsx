@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+
+/** One icon option: a translucent white rounded square with the icon and its name. */
+export function ChangeIconButton({
+  image,
+  title,
+  isDefault,
+  isSelected,
+  onTap,
+  testID,
+}: {
+  image: number;
+  title: string;
+  isDefault: boolean;
+  isSelected: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      onPress={onTap}
+      style={[styles.tile, isSelected && styles.selected]}
+    >
+      {isDefault ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>Default</Text>
+        </View>
+      ) : null}
+      <Image source={image} style={styles.image} />
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 140,
+    height: 140,
+    margin: 10,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 22,
+    paddingBottom: 14,
+  },
+  selected: { borderColor: colors.white },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: '#8E8E93',
+  },
+  badgeText: textStyle(10, 'semibold'),
+  image: { width: 64, height: 64, borderRadius: 14 },
+  title: textStyle(15, 'bold'),
+});

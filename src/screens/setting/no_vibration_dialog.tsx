@@ -1,0 +1,63 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+
+export const noVibrationTitle = 'No Vibration?';
+export const noVibrationBody =
+  'Make sure that vibration is enabled in your device settings, for example: Settings -> Sounds -> Switch on "Vibrate on Slient" or "Vibrate on Ring".';
+
+/** The help for a phone that does not vibrate. No buttons: a tap outside or back closes it. */
+export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        testID="noVibrationDialog.backdrop"
+        accessibilityLabel="Close"
+        style={styles.backdrop}
+        onPress={onClose}
+      >
+        {/* Taps inside the dialog stay inside it. */}
+        <Pressable testID="noVibrationDialog" accessibilityRole="alert" onPress={() => undefined}>
+          <LinearGradient {...accentGradient} style={styles.box}>
+            <Text style={styles.title} accessibilityRole="header">
+              {noVibrationTitle}
+            </Text>
+            <Text style={styles.body}>{noVibrationBody}</Text>
+          </LinearGradient>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/**
+ * `noVibrationDialog()` opens the dialog over the calling screen and returns at
+ * once; the screen renders `dialog` once, anywhere in its tree.
+ */
+export function useNoVibrationDialog(): { noVibrationDialog: () => void; dialog: ReactElement } {
+  const [visible, setVisible] = useState(false);
+  const noVibrationDialog = useCallback(() => setVisible(true), []);
+  const close = useCallback(() => setVisible(false), []);
+  const dialog = useMemo(
+    () => <NoVibrationDialog visible={visible} onClose={close} />,
+    [visible, close],
+  );
+  return { noVibrationDialog, dialog };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 24, maxWidth: 420 },
+  title: { ...textStyle(22, 'bold'), textAlign: 'center', marginBottom: 12 },
+  body: { ...textStyle(15, 'regular'), lineHeight: 22 },
+});

@@ -1,0 +1,26 @@
+import { debugLog } from '../../core/debug_log';
+import { settings } from '../../core/settings';
+import type { ShareOutcome, ShareService } from '../../platform/share/types';
+import type { UrlLauncherService } from '../../platform/url_launcher/types';
+
+export function shareText(storeUrl: string = settings.storeUrl): string {
+  return `Check out this app ${storeUrl}`;
+}
+
+/** Hands the share text to the share sheet; answers what became of it. */
+export function shareApp(
+  share: ShareService,
+  storeUrl: string = settings.storeUrl,
+): Promise<ShareOutcome> {
+  return share.share(shareText(storeUrl));
+}
+
+/** Opens the store page; fails with "Could not launch " and the URL when nothing can open it. */
+export async function rateUs(
+  urlLauncher: UrlLauncherService,
+  storeUrl: string = settings.storeUrl,
+): Promise<void> {
+  debugLog(`Url =========== ${storeUrl}`);
+  if (!(await urlLauncher.canOpen(storeUrl))) throw new Error(`Could not launch ${storeUrl}`);
+  await urlLauncher.open(storeUrl);
+}

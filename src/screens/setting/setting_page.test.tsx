@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { captureDebugLog } from '../../core/debug_log';
+import { currentRouteName, navigatorKey, push } from '../../core/navigation';
+import { registry } from '../../core/registry';
+import { settings } from '../../core/settings';
+import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import type { ShareOutcome } from '../../platform/share/types';
+import { passPlacement } from '../../utils/ad_utils/placements';
+import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
+import { linkCopiedText } from './setting_page';
+import { SettingTestApp, stackNames } from './setting_test_harness';
+
+jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+
+let services: FakeServices;
+let placements: string[];
+
+beforeEach(() => {
+  registry.clear();
+  services = createFakeServices();
+  placements = [];
+  jest.mocked(passPlacement).mockImplementation((n) => {
+    placements.push(`${n} on ${currentRouteName()}`);
+  });
+});
+
+afterEach(() => registry.clear());
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+/** home → other → settings */
+async function openSettings() {
+  render(<SettingTestApp services={services} />);
+  await flush();
+  act(() => {
+    push('/other');
+    push('/setting');
+  });
+  await flush();
+  expect(screen.getByTestId('setting.screen')).toBeOnTheScreen();
+}
+
+describe('settings back paths', () => {
+  it.each([
+    ['the header back control', () => fireEvent.press(screen.getByTestId('setting.back')), []],
+    ['the system back', () => navigatorKey().goBack(), ['23 on /setting']],
+  ])('%s closes exactly the settings screen', async (_, press, expected) => {
+    await openSettings();
+    await act(async () => press());
+    await flush();
+    expect(stackNames()).toEqual(['/home', '/other']);
+    expect(placements).toEqual(expected);
+  });
+});
+
+describe('settings rows', () => {
+  it('"Change app icon" passes placement 11, then opens the icon page', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('Change app icon'));
+    await flush();
+    expect(placements).toEqual(['11 on /setting']);
+    expect(currentRouteName()).toBe('/changeAppIcon');
+    expect(screen.getByText('Change App Icon')).toBeOnTheScreen();
+  });
+
+  it('shows "Support" as a section label, not an entry', async () => {
+    await openSettings();
+    expect(screen.getByText('Support')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
+  });
+
+  it('"No vibration?" opens the help dialog with its texts as written, and a tap outside closes it', async () => {
+    await openSettings();
+    expect(screen.queryByText(noVibrationTitle)).toBeNull();
+    fireEvent.press(screen.getByText('No vibration?'));
+    expect(screen.getByText('No Vibration?')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Make sure that vibration is enabled in your device settings, for example: Settings -> Sounds -> Switch on "Vibrate on Slient" or "Vibrate on Ring".',
+      ),
+    ).toBeOnTheScreen();
+    expect(noVibrationBody).toContain('"Vibrate on Slient" or "Vibrate on Ring"');
+
+    fireEvent.press(screen.getByTestId('noVibrationDialog'));
+    expect(screen.getByText('No Vibration?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('noVibrationDialog.backdrop'));
+    expect(screen.queryByText('No Vibration?')).toBeNull();
+    expect(placements).toEqual([]);
+  });
+
+  it.each<[ShareOutcome, boolean]>([
+    ['shared', false],
+    ['dismissed', false],
+    ['copied', true],
+  ])(
+    '"Share" hands the share text to the share sheet (%s; copied notice %p)',
+    async (outcome, notice) => {
+      services.share.outcome = outcome;
+      await openSettings();
+      fireEvent.press(screen.getByText('Share'));
+      await flush();
+      expect(services.share.shared).toEqual([`Check out this app ${settings.storeUrl}`]);
+      expect(screen.queryByText(linkCopiedText) !== null).toBe(notice);
+      expect(placements).toEqual([]);
+    },
+  );
+
+  it('the copied notice goes away by itself', async () => {
+    jest.useFakeTimers();
+    services.share.outcome = 'copied';
+    await openSettings();
+    fireEvent.press(screen.getByText('Share'));
+    await flush();
+    expect(screen.getByText(linkCopiedText)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText(linkCopiedText)).toBeNull();
+  });
+
+  it('"Rate Us" logs the URL, then opens the store page', async () => {
+    const log = captureDebugLog();
+    await openSettings();
+    fireEvent.press(screen.getByText('Rate Us'));
+    await flush();
+    log.stop();
+    const url = settings.storeUrl;
+    expect(log.lines).toContain(`Url =========== ${url}`);
+    expect(services.urlLauncher.asked).toEqual([url]);
+    expect(services.urlLauncher.opened).toEqual([url]);
+    expect(placements).toEqual([]);
+  });
+
+  it('"Rate Us" with nothing to open the store page ends in "Could not launch " and the URL, in the log only', async () => {
+    services.urlLauncher.refuse = true;
+    const log = captureDebugLog();
+    await openSettings();
+    fireEvent.press(screen.getByText('Rate Us'));
+    await flush();
+    log.stop();
+    expect(services.urlLauncher.opened).toEqual([]);
+    expect(log.lines.some((l) => l.includes(`Could not launch ${settings.storeUrl}`))).toBe(true);
+    expect(currentRouteName()).toBe('/setting');
+  });
+
+  it('leaves the banner slot at the bottom of the page', async () => {
+    await openSettings();
+    expect(screen.getByTestId('setting.bannerSlot')).toBeOnTheScreen();
+  });
+});

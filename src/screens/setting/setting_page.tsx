@@ -1,0 +1,148 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { fireAndForget } from '../../core/fire';
+import { push } from '../../core/navigation';
+import { useServices } from '../../platform/context';
+import { passPlacement } from '../../utils/ad_utils/placements';
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../widgets/app_text';
+import { useSystemBack } from '../widgets/use_system_back';
+import { iconImages } from './icon_images';
+import { useNoVibrationDialog } from './no_vibration_dialog';
+import { PageHeader } from './page_header';
+import { useInsets } from './safe_insets';
+import { rateUs, shareApp } from './setting_actions';
+import { ViewSetting } from './view_setting';
+
+export const linkCopiedText = 'Link copied to the clipboard';
+const copiedNoticeMs = 3000;
+
+/** Three overlapping round icons: the app's own, then the two disguises over it. */
+function IconPreview() {
+  const order = [iconImages.MainActivity, iconImages.DarkTheme, iconImages.LightTheme];
+  return (
+    <View style={styles.preview} testID="setting.iconPreview">
+      {order.map((source, i) => (
+        <View key={i} style={[styles.disc, { right: i * 16 }]}>
+          <Image source={source} style={styles.discImage} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The settings: icon disguise, help when nothing vibrates, share and rate. */
+export function SettingPage() {
+  const { share, urlLauncher } = useServices();
+  const insets = useInsets();
+  const { noVibrationDialog, dialog } = useNoVibrationDialog();
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // The system back passes its placement; the header's back control does not.
+  // The system back passes its placement and closes this screen; the header's back only closes it.
+  const closeRef = useRef<() => void>(() => undefined);
+  const { close } = useSystemBack(() => {
+    passPlacement(23);
+    closeRef.current();
+  });
+  useEffect(() => {
+    closeRef.current = close;
+  }, [close]);
+
+  useEffect(() => () => clearTimeout(copiedTimer.current), []);
+
+  const onShare = useCallback(() => {
+    fireAndForget(async () => {
+      // A browser without a share sheet copies the link instead; say so.
+      if ((await shareApp(share)) !== 'copied') return;
+      setCopied(true);
+      clearTimeout(copiedTimer.current);
+      copiedTimer.current = setTimeout(() => setCopied(false), copiedNoticeMs);
+    }, 'share');
+  }, [share]);
+
+  const onChangeIcon = useCallback(() => {
+    passPlacement(11);
+    push('/changeAppIcon');
+  }, []);
+
+  return (
+    <LinearGradient testID="setting.screen" style={styles.fill} {...accentGradient}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+      >
+        <PageHeader title="Settings" onBack={close} testID="setting" top={insets.top} />
+        <ViewSetting
+          testID="setting.changeAppIcon"
+          icon={<MaterialCommunityIcons name="drama-masks" size={24} color={colors.white} />}
+          title="Change app icon"
+          trailing={<IconPreview />}
+          onTap={onChangeIcon}
+        />
+        <Text style={styles.section}>Support</Text>
+        <ViewSetting
+          testID="setting.noVibration"
+          icon={<Ionicons name="help-circle-outline" size={24} color={colors.white} />}
+          title="No vibration?"
+          onTap={noVibrationDialog}
+        />
+        <ViewSetting
+          testID="setting.share"
+          icon={<Ionicons name="share-social-outline" size={24} color={colors.white} />}
+          title="Share"
+          onTap={onShare}
+        />
+        <ViewSetting
+          testID="setting.rateUs"
+          icon={<Ionicons name="star-outline" size={24} color={colors.white} />}
+          title="Rate Us"
+          onTap={() => fireAndForget(rateUs(urlLauncher), 'rate us')}
+        />
+        {copied ? (
+          <Text testID="setting.linkCopied" accessibilityLiveRegion="polite" style={styles.notice}>
+            {linkCopiedText}
+          </Text>
+        ) : null}
+        <View style={styles.fill} />
+        <View testID="setting.bannerSlot" style={styles.bannerSlot} />
+      </ScrollView>
+      {dialog}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  section: { ...textStyle(16, 'bold'), marginHorizontal: 24, marginTop: 18, marginBottom: 4 },
+  preview: { width: 28 + 2 * 16, height: 28 },
+  disc: {
+    position: 'absolute',
+    top: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discImage: { width: 22, height: 22, borderRadius: 11 },
+  notice: {
+    ...textStyle(14, 'medium', colors.accentRed),
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  bannerSlot: { alignSelf: 'stretch' },
+});
