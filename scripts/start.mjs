@@ -2,8 +2,8 @@
 // content server. Works offline.
 import { createRequire } from 'node:module';
 
-import { exportWeb } from './export_web.mjs';
-import { startWebServer } from './web_server.mjs';
+import { exportWeb } from './export_web.js';
+import { startWebServer } from './web_server.js';
 
 const require = createRequire(import.meta.url);
 const { startContentServer } = require('../backend/server.js');

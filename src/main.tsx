@@ -147,7 +147,7 @@ export async function main(): Promise<void> {
 const styles = StyleSheet.create({
   // On a wide browser window the app keeps a phone's width.
   page: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 520, alignSelf: 'center' },
+    web: { flex: 1, width: '100%', maxWidth: 520, marginHorizontal: 'auto' },
     default: { flex: 1 },
   }),
   starting: { flex: 1, backgroundColor: colors.accentYellow },

@@ -1,11 +1,8 @@
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { exportWeb } from '../../scripts/export_web.mjs';
-import { startWebServer } from '../../scripts/web_server.mjs';
+import { exportWeb } from '../../scripts/export_web.js';
+import { startWebServer } from '../../scripts/web_server.js';
 import { CONTENT_PORT, CONTENT_URL, E2E_REQUEST_TIMEOUT_MS, WEB_PORT } from './ports';
-
-const require = createRequire(import.meta.url);
 
 export const E2E_DIST = path.resolve(__dirname, '../.artifacts/dist');
 
@@ -21,6 +18,7 @@ export default async function globalSetup() {
       },
     });
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startContentServer } = require('../../backend/server.js');
   const content = await startContentServer({ port: CONTENT_PORT });
   const web = await startWebServer({ dir: E2E_DIST, port: WEB_PORT });

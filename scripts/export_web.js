@@ -1,7 +1,7 @@
 // Exports the web build. Settings come from the environment (see README).
-import { spawnSync } from 'node:child_process';
+const { spawnSync } = require('node:child_process');
 
-export function exportWeb({ outDir = 'dist', env = {} } = {}) {
+function exportWeb({ outDir = 'dist', env = {} } = {}) {
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
@@ -10,7 +10,9 @@ export function exportWeb({ outDir = 'dist', env = {} } = {}) {
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (require.main === module) {
   const out = process.argv[2] ?? 'dist';
   exportWeb({ outDir: out });
 }
+
+module.exports = { exportWeb };

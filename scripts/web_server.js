@@ -1,8 +1,8 @@
 // Serves an exported web build; unknown paths get index.html so deep links load.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import http from 'node:http';
-import path from 'node:path';
+const { createReadStream } = require('node:fs');
+const { stat } = require('node:fs/promises');
+const http = require('node:http');
+const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -19,7 +19,7 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export async function startWebServer({ dir, port = 8080, host = '127.0.0.1' }) {
+async function startWebServer({ dir, port = 8080, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const server = http.createServer(async (req, res) => {
     try {
@@ -63,3 +63,5 @@ export async function startWebServer({ dir, port = 8080, host = '127.0.0.1' }) {
     close: () => new Promise((r) => server.close(r)),
   };
 }
+
+module.exports = { startWebServer };

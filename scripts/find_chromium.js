@@ -1,8 +1,8 @@
 // Finds Debian's Chromium (or the one named by CHROMIUM_PATH); never downloads one.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
+const { accessSync, constants } = require('node:fs');
+const path = require('node:path');
 
-export function findChromium() {
+function findChromium() {
   const candidates = [];
   if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH);
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -22,7 +22,7 @@ export function findChromium() {
   );
 }
 
-export const chromiumArgs = [
+const chromiumArgs = [
   '--headless',
   '--disable-gpu',
   '--disable-quic',
@@ -31,3 +31,5 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+module.exports = { findChromium, chromiumArgs };
