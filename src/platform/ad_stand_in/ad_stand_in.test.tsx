@@ -60,6 +60,23 @@ describe('Google AdMob stand-in', () => {
     expect(events).toEqual(['showed', 'impression', 'will dismiss', 'dismissed']);
   });
 
+  it('an app-open test ad says what it is', () => {
+    render(<AdStandInHost />);
+    let ad: FullScreenAd | undefined;
+    googleAdsService.loadAppOpen(
+      'open-unit',
+      {},
+      {
+        onLoaded: (a) => (ad = a),
+        onFailedToLoad: () => undefined,
+      },
+    );
+    act(() => jest.advanceTimersByTime(STAND_IN_LOAD_MS));
+    act(() => ad!.show());
+    expect(screen.getByText('Test app-open ad')).toBeOnTheScreen();
+    expect(screen.getByText('Google AdMob')).toBeOnTheScreen();
+  });
+
   it('an id with "nofill" fails to load', () => {
     const { ad, error } = loadGoogle('unit-nofill-1');
     expect(ad).toBeUndefined();

@@ -66,7 +66,14 @@ export class FakeGoogleAdsService implements GoogleAdsService {
   }
 
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: AdLoadCallbacks<FullScreenAd>) {
-    const load = { format: 'interstitial' as const, adUnitId, request, callbacks };
+    this._record({ format: 'interstitial', adUnitId, request, callbacks });
+  }
+
+  loadAppOpen(adUnitId: string, request: AdRequest, callbacks: AdLoadCallbacks<FullScreenAd>) {
+    this._record({ format: 'appOpen', adUnitId, request, callbacks });
+  }
+
+  private _record(load: PendingLoad) {
     this.loads.push(load);
     this._open.push(load);
   }
@@ -76,7 +83,7 @@ export class FakeGoogleAdsService implements GoogleAdsService {
     return this._open.length;
   }
 
-  /** Answers the oldest open load with a loaded ad. */
+  /** Answers the oldest open load (of any format) with a loaded ad. */
   succeedLoad(): FakeFullScreenAd {
     const load = this._take();
     const ad = new FakeFullScreenAd(load.format, load.adUnitId);

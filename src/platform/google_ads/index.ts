@@ -1,4 +1,4 @@
-import MobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
+import MobileAds, { AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { loadFullScreenAd, toRequestOptions } from './native_full_screen';
 import type { GoogleAdsService } from './types';
@@ -17,6 +17,15 @@ export const googleAdsService = {
       'interstitial',
       adUnitId,
       () => InterstitialAd.createForAdRequest(adUnitId, toRequestOptions(request)),
+      callbacks,
+    );
+  },
+  // App-open ads of this SDK version follow the app's (portrait) orientation.
+  loadAppOpen(adUnitId, request, callbacks) {
+    loadFullScreenAd(
+      'appOpen',
+      adUnitId,
+      () => AppOpenAd.createForAdRequest(adUnitId, toRequestOptions(request)),
       callbacks,
     );
   },

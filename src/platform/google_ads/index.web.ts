@@ -7,4 +7,7 @@ export const googleAdsService = {
   loadInterstitial(adUnitId, _request, callbacks) {
     loadStandInFullScreenAd('interstitial', adUnitId, callbacks);
   },
+  loadAppOpen(adUnitId, _request, callbacks) {
+    loadStandInFullScreenAd('appOpen', adUnitId, callbacks);
+  },
 } satisfies GoogleAdsService;

@@ -103,6 +103,22 @@ describe('native Google AdMob interstitials', () => {
     },
   );
 
+  it('app-open ads load through the SDK app-open ad with the same mapping', () => {
+    const answers: FullScreenAd[] = [];
+    googleAdsService.loadAppOpen(
+      'open-1',
+      {},
+      {
+        onLoaded: (ad) => answers.push(ad),
+        onFailedToLoad: () => undefined,
+      },
+    );
+    const sdk = StubFullScreenAd.created.at(-1)!;
+    expect([sdk.kind, sdk.requestOptions]).toEqual(['app_open', {}]);
+    sdk.emit(AdEventType.LOADED);
+    expect(answers.map(String)).toEqual(['AppOpenAd(adUnitId: open-1)']);
+  });
+
   it('an empty ad unit id fails to load without asking the SDK', async () => {
     const { answers } = load('');
     expect(StubFullScreenAd.created).toHaveLength(0);

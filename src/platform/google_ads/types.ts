@@ -68,4 +68,6 @@ export interface GoogleAdsService {
     request: AdRequest,
     callbacks: AdLoadCallbacks<FullScreenAd>,
   ): void;
+  /** Starts loading a portrait app-open ad; the answer arrives later through the callbacks. */
+  loadAppOpen(adUnitId: string, request: AdRequest, callbacks: AdLoadCallbacks<FullScreenAd>): void;
 }
