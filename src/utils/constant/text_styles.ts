@@ -12,7 +12,7 @@ export function textStyle(
   return { fontSize, fontFamily: fontFamilyFor(weight), color };
 }
 
-/** White 16 bold: the captions of the pattern tile buttons. */
+/** White 16 bold (the bold face carries the weight): the captions of the pattern tile buttons. */
 export function size16_M_bold(): TextStyle {
-  return { ...textStyle(16, 'bold'), fontWeight: '700', letterSpacing: 0 };
+  return { ...textStyle(16, 'bold'), letterSpacing: 0 };
 }
