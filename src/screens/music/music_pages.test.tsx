@@ -365,4 +365,14 @@ describe('music player page', () => {
       expect(currentRouteName()).toBe('/musicList');
     },
   );
+
+  it('tries a failed track again', async () => {
+    const player = await openTrack(0);
+    await act(async () => player.fail('404'));
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByTestId('playMusic.waiting')).toBeTruthy();
+    await act(async () => player.ready());
+    expect(screen.getByText('Track 1')).toBeTruthy();
+    expect(player.loads).toEqual(['http://audio.test/1.mp3', 'http://audio.test/1.mp3']);
+  });
 });

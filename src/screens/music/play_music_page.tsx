@@ -117,6 +117,14 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           <FontAwesome name="exclamation-circle" size={48} color={colors.white} />
           <Text style={styles.errorText}>{loadError}</Text>
           <Text style={styles.errorTitle}>{item.title ?? ''}</Text>
+          <Pressable
+            testID="playMusic.retry"
+            accessibilityRole="button"
+            onPress={() => fireAndForget(cnt.setPlayerInfo(item), 'music track')}
+            style={styles.retry}
+          >
+            <Text style={styles.retryLabel}>Try again</Text>
+          </Pressable>
         </View>
         {topBar}
       </>
@@ -265,6 +273,14 @@ const styles = StyleSheet.create({
   },
   errorText: { ...textStyle(20, 'bold'), textAlign: 'center', marginTop: 16 },
   errorTitle: { ...textStyle(16, 'regular'), textAlign: 'center', marginTop: 8 },
+  retry: {
+    marginTop: 24,
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  retryLabel: textStyle(16, 'bold', colors.accentRed),
   note: {
     position: 'absolute',
     alignSelf: 'center',
