@@ -40,7 +40,13 @@ const config: ExpoConfig = {
       backgroundImage: './assets/icons/thrumlet/background.png',
     },
     permissions: ['android.permission.VIBRATE'],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // The template and libraries ask for these; a massager needs none of them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     name: 'Thrumlet',
@@ -48,7 +54,7 @@ const config: ExpoConfig = {
     themeColor: '#F9484A',
     backgroundColor: '#FBD72B',
     orientation: 'portrait',
-    favicon: './assets/thrumlet_app_icon.png',
+    favicon: './assets/icons/web/favicon_48.png',
   },
   plugins: [
     ['onesignal-expo-plugin', { mode: 'development' }],
