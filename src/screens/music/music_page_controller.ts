@@ -36,6 +36,8 @@ export class MusicPageController implements Controller {
   // The page's ad slots.
   readonly bannerAdIsLoaded = new Observable(false);
   readonly nativeAdIsLoaded = new Observable(false);
+  bannerAd: unknown = null;
+  nativeAd: unknown = null;
 
   private readonly _musicListUrl: () => string;
   private readonly _timeoutMs: number;

@@ -33,6 +33,7 @@ export class PlayMusic implements Controller {
   // The player page's ad slots.
   readonly bannerAdIsLoaded = new Observable(false);
   readonly nativeAdIsLoaded = new Observable(false);
+  bannerAd: unknown = null;
   nativeAd: unknown = null;
 
   private readonly _clock: Clock;
