@@ -33,15 +33,27 @@ function playChain(steps, record) {
   };
 }
 
-/** A steady main-thread load: `busyMs` of work every `everyMs`. */
+/**
+ * A steady main-thread load: one `busyMs` task in every `everyMs` slot, at a
+ * random point of the slot so it never locks onto the 100 ms grid of the tables.
+ */
 function startLoad(busyMs, everyMs) {
-  const h = setInterval(() => {
+  let stopped = false;
+  let slot = performance.now();
+  const busy = () => {
+    if (stopped) return;
     const end = performance.now() + busyMs;
     while (performance.now() < end) {
       // busy
     }
-  }, everyMs);
-  return () => clearInterval(h);
+    slot += everyMs;
+    const at = slot + Math.random() * (everyMs - busyMs);
+    setTimeout(busy, Math.max(0, at - performance.now()));
+  };
+  setTimeout(busy, Math.random() * (everyMs - busyMs));
+  return () => {
+    stopped = true;
+  };
 }
 
 window.runBench = async ({ routine, playMs, load }) => {

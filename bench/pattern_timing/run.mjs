@@ -133,7 +133,16 @@ function measure({ start, times }, plan) {
   const err = plan.due.map((d, i) => times[i] - start - d);
   const abs = err.map(Math.abs).sort((x, y) => x - y);
   const runStart = (k) => err[plan.firsts[k]];
+  // Least-squares slope of the runs' start lateness: how much later each run starts than the one before.
+  const ks = plan.firsts.map((_, k) => k);
+  const ys = ks.map(runStart);
+  const mk = ks.reduce((a, b) => a + b, 0) / ks.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  const slope =
+    ks.reduce((a, k, i) => a + (k - mk) * (ys[i] - my), 0) /
+    ks.reduce((a, k) => a + (k - mk) ** 2, 0);
   return {
+    drift: slope,
     n: plan.due.length,
     p50: quantile(abs, 0.5),
     p99: quantile(abs, 0.99),
@@ -185,7 +194,7 @@ async function main() {
       writeFileSync(process.env.BENCH_DUMP, JSON.stringify({ cases, results }));
     const rows = [];
     const header =
-      'pattern   main thread          scheduler   reqs  p50 ms   p99 ms   max ms  1st run  last run   (errors |actual-due|; run = lateness of its first request)';
+      'pattern   main thread          scheduler   reqs  p50 ms   p99 ms   max ms  1st run  last run  ms/run';
     rows.push(header, '-'.repeat(header.length));
     cases.forEach((c, i) => {
       const plan = schedule(patternSteps[c.routine]);
@@ -194,12 +203,19 @@ async function main() {
       const name = c.routine === 'cycloneRadius' ? 'Cyclone' : 'Trending';
       const cond = c.load ? `busy ${LOAD.busyMs}ms/${LOAD.everyMs}ms` : 'idle';
       const line = (who, m) =>
-        `${name.padEnd(9)} ${cond.padEnd(20)} ${who.padEnd(10)} ${String(m.n).padStart(5)} ${fmt(m.p50)} ${fmt(m.p99)} ${fmt(m.max)} ${fmt(m.firstRun)} ${fmt(m.lastRun)}`;
+        `${name.padEnd(9)} ${cond.padEnd(20)} ${who.padEnd(10)} ${String(m.n).padStart(5)} ${fmt(m.p50)} ${fmt(m.p99)} ${fmt(m.max)} ${fmt(m.firstRun)} ${fmt(m.lastRun)} ${fmt(m.drift)}`;
       rows.push(line('engine', e), line('chain', ch));
       rows.push(
         `${''.padEnd(9)} ${''.padEnd(20)} ${'chain/eng'.padEnd(10)} ${''.padStart(5)} ${ratio(ch.p50, e.p50)} ${ratio(ch.p99, e.p99)} ${ratio(ch.max, e.max)} ${''.padStart(8)} ${ratio(ch.lastRun, e.lastRun)}`,
       );
     });
+    rows.push(
+      '',
+      'p50/p99/max: |actual - due| of every request, ms. 1st run / last run: lateness of the',
+      'first request of run 1 and of run ' +
+        RUNS +
+        ". ms/run: slope of the runs' lateness over the play.",
+    );
     console.log(rows.join('\n'));
     console.log(
       `wall time ${((Date.now() - began) / 1000).toFixed(0)} s, chromium ${executablePath}`,
