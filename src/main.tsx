@@ -5,6 +5,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { NetworkAPICall } from './api/network/network';
 import { debugLog, textOf } from './core/debug_log';
 import { fireAndForget } from './core/fire';
 import { navigatorKey, type RouteParams } from './core/navigation';
@@ -47,6 +48,7 @@ export async function startUp(services: AppServices): Promise<void> {
   await AppPreference.instance().initialAppPreference();
   await services.orientation.lockPortrait();
   await initFunction(services);
+  NetworkAPICall.configure(services.http);
   AdManager.configure({
     googleAds: services.googleAds,
     maxAds: services.maxAds,

@@ -1,3 +1,4 @@
+import { FakeAppStateService } from './app_state/fake';
 import { FakeAudioService } from './audio/fake';
 import { FakeGoogleAdsService } from './google_ads/fake';
 import { FakeHapticsService } from './haptics/fake';
@@ -31,5 +32,6 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     urlLauncher: new FakeUrlLauncherService(),
     googleAds: new FakeGoogleAdsService(),
     maxAds: new FakeMaxAdsService(),
+    appState: new FakeAppStateService(),
   } satisfies AppServices;
 }

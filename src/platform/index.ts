@@ -1,3 +1,4 @@
+import { appStateService } from './app_state';
 import { audioService } from './audio';
 import { googleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
@@ -32,5 +33,6 @@ export function createPlatformServices(): AppServices {
     urlLauncher: urlLauncherService,
     googleAds: googleAdsService,
     maxAds: maxAdsService,
+    appState: appStateService,
   };
 }

@@ -1,3 +1,4 @@
+import type { AppStateService } from './app_state/types';
 import type { AudioService } from './audio/types';
 import type { GoogleAdsService } from './google_ads/types';
 import type { HapticsService } from './haptics/types';
@@ -27,4 +28,5 @@ export interface AppServices {
   urlLauncher: UrlLauncherService;
   googleAds: GoogleAdsService;
   maxAds: MaxAdsService;
+  appState: AppStateService;
 }

@@ -1,10 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { IntroPage } from './intro/intro_page';
 import { MusicListScreen } from './music/music_list_page';
 import { MusicPage } from './music/music_page';
 import { PlayMusicScreen } from './music/play_music_page';
 import { ChangeAppIcon } from './setting/change_app_icon';
+import { SelectionPage } from './selection/selection_page';
 import { SettingPage } from './setting/setting_page';
 import { SplashScreen } from './splash_screen/view/splash_screen';
 
@@ -14,6 +16,8 @@ import { SplashScreen } from './splash_screen/view/splash_screen';
  */
 export const routes: Record<string, ComponentType<object>> = {
   '/splash': SplashScreen,
+  '/intro': IntroPage,
+  '/selection': SelectionPage,
   '/setting': SettingPage,
   '/changeAppIcon': ChangeAppIcon,
   '/music': MusicPage,
@@ -24,6 +28,8 @@ export const routes: Record<string, ComponentType<object>> = {
 /** Browser paths, so the back button and reloads follow the stack. */
 export const routePaths: Record<string, string> = {
   '/splash': 'splash',
+  '/intro': 'intro',
+  '/selection': 'selection',
   '/setting': 'setting',
   '/changeAppIcon': 'setting/app-icon',
   '/music': 'music',
@@ -33,5 +39,6 @@ export const routePaths: Record<string, string> = {
 
 /** Per-screen stack options, such as the transition a push uses. */
 export const routeOptions: Record<string, NativeStackNavigationOptions> = {
+  '/intro': { animation: 'slide_from_right' },
   '/changeAppIcon': { animation: 'slide_from_right' },
 };

@@ -79,6 +79,48 @@ export function counterValue(text: string): number {
 }
 
 // ---------------------------------------------------------------------------
+// Full-screen ads on screen
+
+/**
+ * How long after a full-screen ad closed it still counts as on screen. Android
+ * reports a return to the foreground as an ad's own screen closes; that report
+ * must not put an app-open ad over the ad the user just closed.
+ */
+export const FULL_SCREEN_CLOSE_GRACE_MS = 2000;
+
+/** Whether any full-screen ad (interstitial or app-open, of any network) is showing. */
+export class FullScreenAdFlag {
+  private _open = 0;
+  private _closedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly _now: () => number = () => Date.now()) {}
+
+  /** An ad was asked to show; the returned function, called once or more, says it left. */
+  opened(): () => void {
+    this._open += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this._open -= 1;
+      this._closedAt = this._now();
+    };
+  }
+
+  /** True while an ad shows and for a moment after the last one closed. */
+  get busy(): boolean {
+    return this._open > 0 || this._now() - this._closedAt < FULL_SCREEN_CLOSE_GRACE_MS;
+  }
+
+  reset(): void {
+    this._open = 0;
+    this._closedAt = Number.NEGATIVE_INFINITY;
+  }
+}
+
+export const fullScreenAdShowing = new FullScreenAdFlag();
+
+// ---------------------------------------------------------------------------
 // Interstitial policy
 
 /** The text preferences the policy counts in (AppPreference). */
@@ -181,7 +223,13 @@ export class AdManager implements Controller {
     const ready = await this._maxAds.isInterstitialReady(this._maxAdUnitId);
     if (typeof ready !== 'boolean')
       throw new TypeError(`MAX answered ${textOf(ready)} to "is it ready"`);
-    if (ready) this._maxAds.showInterstitial(this._maxAdUnitId, (event) => this.listener(event));
+    if (ready) {
+      const left = fullScreenAdShowing.opened();
+      this._maxAds.showInterstitial(this._maxAdUnitId, (event) => {
+        if (event.kind === 'adHidden' || event.kind === 'adFailedToDisplay') left();
+        this.listener(event);
+      });
+    }
     this._store('1');
   }
 
@@ -210,14 +258,17 @@ export class AdManager implements Controller {
       debugLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
+    const left = fullScreenAdShowing.opened();
     ad.setCallbacks({
       onShowed: () => debugLog('ad onAdShowedFullScreenContent.'),
       onDismissed: () => {
+        left();
         debugLog(`${textOf(ad)} onAdDismissedFullScreenContent.`);
         ad.dispose();
         this._createInterstitialAd();
       },
       onFailedToShow: (error) => {
+        left();
         debugLog(`${textOf(ad)} onAdFailedToShowFullScreenContent: ${textOf(error)}`);
         ad.dispose();
         this._createInterstitialAd();

@@ -1,5 +1,14 @@
+import { useController } from '../../../core/registry';
+import { useServices } from '../../../platform/context';
+import { SplashController } from '../controller/splash_controller';
 import { SplashLayout } from './splash_layout';
 
+/** The first screen: its controller fetches the configuration and routes on. */
 export function SplashScreen() {
+  const services = useServices();
+  useController(
+    SplashController,
+    () => new SplashController({ googleAds: services.googleAds, appState: services.appState }),
+  );
   return <SplashLayout />;
 }

@@ -1,0 +1,276 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { replaceAll } from '../../core/navigation';
+import { useObservable } from '../../core/observable';
+import { useController } from '../../core/registry';
+import { passPlacement } from '../../utils/ad_utils/placements';
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { PatternView } from '../patterns/pattern_view';
+import { useInsets } from '../setting/safe_insets';
+import { Text } from '../widgets/app_text';
+import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
+
+/** A dot moves the carousel in this long, at an even speed. */
+export const DOT_ANIMATION_MS = 300;
+
+const START_AREA_HEIGHT = 56;
+const appIcon = require('../../../assets/thrumlet_app_icon.png');
+const patternPictures = Array.from({ length: 9 }, (_, i) => `assets/png/p${i + 1}.png`);
+
+function SlideContent({
+  picture,
+  title,
+  body,
+}: {
+  picture: ReactNode;
+  title: string;
+  body: string;
+}) {
+  return (
+    <View style={styles.content}>
+      {picture}
+      <Text style={[textStyle(24, 'bold'), styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[textStyle(16, 'regular'), styles.body]}>{body}</Text>
+    </View>
+  );
+}
+
+function slideContents(): ReactNode[] {
+  return [
+    <SlideContent
+      key="welcome"
+      picture={<Image source={appIcon} style={styles.icon} accessibilityLabel="Thrumlet icon" />}
+      title="Welcome to Thrumlet!"
+      body="Enjoy full-body massage with the best thrumlet  app ever!"
+    />,
+    <SlideContent
+      key="strong"
+      picture={
+        <LinearGradient {...accentGradient} style={styles.badge} testID="intro.badge">
+          <Image source={appIcon} style={styles.badgeIcon} accessibilityLabel="Thrumlet icon" />
+        </LinearGradient>
+      }
+      title="STRONG VIBRATIONS"
+      body="App uses the stronger vibrations your device can offer!"
+    />,
+    <SlideContent
+      key="features"
+      picture={
+        <View style={styles.wall}>
+          {patternPictures.map((p) => (
+            <PatternView key={p} image={p} size={56} />
+          ))}
+        </View>
+      }
+      title="FEATURE PACK"
+      body="Unique patterns with vibrations, speed/intensity control vibe together and much more!"
+    />,
+  ];
+}
+
+async function getStarted(): Promise<void> {
+  passPlacement(15);
+  try {
+    const store = await preferenceStore();
+    fireAndForget(store.setBool(PrefKey.isDismiss, true), 'preference write');
+  } catch (e) {
+    debugLog(`isDismiss not stored: ${textOf(e)}`);
+  }
+  replaceAll('/selection');
+}
+
+/** The first start's three-slide introduction. */
+export function IntroPage() {
+  const cnt = useController(IntroCnt, () => new IntroCnt());
+  const index = useObservable(cnt.currentIndex);
+  const window = useWindowDimensions();
+  const insets = useInsets();
+  const [contents] = useState(slideContents);
+  const [width, setWidth] = useState(window.width);
+  const [animating, setAnimating] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const anim = useRef(new Animated.Value(0)).current;
+
+  const report = (x: number) => {
+    offset.current = x;
+    const i = slideAt(x, width);
+    if (i !== cnt.currentIndex.value) cnt.changeIndex(i);
+  };
+
+  useEffect(() =>
+    cnt.attachCarousel({
+      animateToPage: (page) => {
+        const target = Math.min(INTRO_SLIDE_COUNT - 1, Math.max(0, page)) * width;
+        anim.stopAnimation();
+        anim.setValue(offset.current);
+        // Snapping would pull every frame of the animation back to a slide.
+        setAnimating(true);
+        const id = anim.addListener(({ value }) =>
+          scrollRef.current?.scrollTo({ x: value, animated: false }),
+        );
+        Animated.timing(anim, {
+          toValue: target,
+          duration: DOT_ANIMATION_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start(({ finished }) => {
+          anim.removeListener(id);
+          setAnimating(false);
+          if (!finished) return;
+          scrollRef.current?.scrollTo({ x: target, animated: false });
+          report(target);
+        });
+      },
+    }),
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) {
+      setWidth(w);
+      // Stay on the current slide when the width changes.
+      scrollRef.current?.scrollTo({ x: cnt.currentIndex.value * w, animated: false });
+    }
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    report(e.nativeEvent.contentOffset.x);
+
+  const frameHeight = window.height / 2;
+
+  return (
+    <LinearGradient
+      {...accentGradient}
+      testID="intro.screen"
+      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+    >
+      <View style={styles.carousel} onLayout={onLayout}>
+        <ScrollView
+          ref={scrollRef}
+          testID="intro.carousel"
+          horizontal
+          pagingEnabled={!animating}
+          bounces={false}
+          overScrollMode="never"
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+        >
+          {contents.map((_, slide) => (
+            <View
+              key={slide}
+              style={[styles.slide, { width }]}
+              testID={`intro.slide.${slide}`}
+              accessibilityElementsHidden={slide !== index}
+              importantForAccessibility={slide === index ? 'auto' : 'no-hide-descendants'}
+            >
+              <View style={[styles.frame, { height: frameHeight }]}>
+                {/* Every frame shows the current slide's contents. */}
+                {contents[index]}
+              </View>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+
+      <View style={styles.dots} accessibilityRole="tablist">
+        {contents.map((_, slide) => (
+          <Pressable
+            key={slide}
+            testID={`intro.dot.${slide}`}
+            accessibilityRole="tab"
+            accessibilityLabel={`Slide ${slide + 1}`}
+            accessibilityState={{ selected: slide === index }}
+            hitSlop={8}
+            onPress={() => cnt.carouselController.animateToPage(slide)}
+            style={[styles.dot, slide === index && styles.dotOn]}
+          />
+        ))}
+      </View>
+
+      <View style={styles.startArea}>
+        {index === INTRO_SLIDE_COUNT - 1 ? (
+          <Pressable
+            testID="intro.getStarted"
+            accessibilityRole="button"
+            onPress={() => fireAndForget(getStarted, 'Get Started')}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            <Text style={textStyle(18, 'bold', colors.accentRed)}>Get Started</Text>
+          </Pressable>
+        ) : (
+          <View testID="intro.startGap" style={styles.gap} />
+        )}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  carousel: { flex: 1, justifyContent: 'center' },
+  slide: { justifyContent: 'center', paddingHorizontal: 20 },
+  frame: {
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  icon: { width: 120, height: 120, borderRadius: 28 },
+  badge: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+  badgeIcon: { width: 96, height: 96, borderRadius: 48 },
+  wall: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  title: { marginTop: 20, textAlign: 'center' },
+  body: { marginTop: 10, textAlign: 'center', lineHeight: 22 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 20 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dotOn: { width: 26, backgroundColor: colors.white },
+  startArea: { paddingHorizontal: 20 },
+  button: {
+    height: START_AREA_HEIGHT,
+    borderRadius: START_AREA_HEIGHT / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  gap: { height: START_AREA_HEIGHT },
+});

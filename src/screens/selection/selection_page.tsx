@@ -1,0 +1,102 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { replaceAll } from '../../core/navigation';
+import { Observable } from '../../core/observable';
+import { passPlacement } from '../../utils/ad_utils/placements';
+import { accentGradient, colors } from '../../utils/constant/colors';
+import { textStyle } from '../../utils/constant/text_styles';
+import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { MostLovePattern } from '../patterns/most_love_pattern';
+import { useInsets } from '../setting/safe_insets';
+import { Text } from '../widgets/app_text';
+
+/** The three strengths, in the order of their stored values. */
+export const strengthChoices = [
+  { label: 'Low Pattern', image: 'assets/png/p10.png' },
+  { label: 'Medium Pattern', image: 'assets/png/p13.png' },
+  { label: 'Strong Pattern', image: 'assets/png/p6.png' },
+] as const;
+
+/** Stores the choice unless one was stored before, then opens the home screen. */
+async function exploreNow(choice: number): Promise<void> {
+  passPlacement(17);
+  try {
+    const store = await preferenceStore();
+    const kept = store.getString(PrefKey.defVal);
+    if (kept === undefined || kept === '') {
+      fireAndForget(store.setString(PrefKey.defVal, String(choice)), 'preference write');
+    }
+  } catch (e) {
+    debugLog(`defVal not stored: ${textOf(e)}`);
+  }
+  replaceAll('/home');
+}
+
+/** Onboarding's last step: the pattern strength the dashboard starts with. */
+export function SelectionPage() {
+  const insets = useInsets();
+  const [choice] = useState(() => new Observable(0));
+  const [optionIndexes] = useState(() => strengthChoices.map((_, i) => new Observable(i)));
+
+  return (
+    <LinearGradient
+      {...accentGradient}
+      testID="selection.screen"
+      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
+    >
+      <Text style={[textStyle(28, 'bold'), styles.title]} accessibilityRole="header">
+        What you love most
+      </Text>
+      <View style={styles.card}>
+        <Text style={[textStyle(16, 'medium'), styles.hint]}>Tap on your favorite pattern</Text>
+        {strengthChoices.map((c, i) => (
+          <MostLovePattern
+            key={c.label}
+            label={c.label}
+            image={c.image}
+            selectedIndex={choice}
+            optionIndex={optionIndexes[i]!}
+            onTap={() => {
+              choice.value = i;
+            }}
+          />
+        ))}
+      </View>
+      <Pressable
+        testID="selection.exploreNow"
+        accessibilityRole="button"
+        onPress={() => fireAndForget(() => exploreNow(choice.value), 'Explore Now!')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={textStyle(18, 'bold', colors.accentRed)}>Explore Now!</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20 },
+  title: { textAlign: 'center', marginBottom: 20 },
+  card: {
+    borderRadius: 24,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
+    padding: 16,
+    gap: 14,
+  },
+  hint: { textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,196 @@
+import { NetworkAPICall } from '../../../api/network/network';
+import { systemClock, type Clock } from '../../../core/clock';
+import { debugLog, textOf } from '../../../core/debug_log';
+import { fireAndForget } from '../../../core/fire';
+import { replaceAll } from '../../../core/navigation';
+import { Observable } from '../../../core/observable';
+import type { Controller } from '../../../core/registry';
+import type { AppStateService } from '../../../platform/app_state/types';
+import type { GoogleAdsService } from '../../../platform/google_ads/types';
+import { AdResponse, type PlacementNumber } from '../../../service/ad_response_model';
+import {
+  adState,
+  fullScreenAdShowing,
+  resetAdState,
+  storeAdState,
+} from '../../../utils/ad_utils/ad_manager';
+import { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
+import {
+  APP_OPEN_MAX_CACHE_MS,
+  AppOpenAdManager,
+} from '../../../utils/ad_utils/app_open_ad_manager';
+import { passPlacement } from '../../../utils/ad_utils/placements';
+import { AppException } from '../../../utils/exception/exception';
+import { PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
+
+/** How long the splash waits for its app-open ad before it moves on. */
+export const SPLASH_AD_WAIT_MS = 10_000;
+
+export const HOME_ROUTE = '/home';
+export const INTRO_ROUTE = '/intro';
+
+export interface SplashDeps {
+  googleAds: GoogleAdsService;
+  appState: AppStateService;
+  /** The configuration document; defaults to the shared request. */
+  fetchConfiguration?: () => Promise<unknown>;
+  clock?: Clock;
+  /** Wall-clock time, for the age of preloaded app-open ads. */
+  now?: () => number;
+  replaceAll?: (name: string) => void;
+  passPlacement?: (n: PlacementNumber) => void;
+}
+
+/**
+ * The first screen's work: fetch and store the configuration, show an
+ * app-open ad, set up app-open ads for later returns, then route once.
+ */
+export class SplashController implements Controller {
+  readonly adResponse = new Observable<AdResponse>(new AdResponse());
+  readonly isAdShown = new Observable<boolean>(false);
+  appLifecycleReactor: AppLifecycleReactor | undefined;
+  appOpenAdManager: AppOpenAdManager | undefined;
+
+  private readonly _googleAds: GoogleAdsService;
+  private readonly _appState: AppStateService;
+  private readonly _fetch: () => Promise<unknown>;
+  private readonly _clock: Clock;
+  private readonly _now: () => number;
+  private readonly _replaceAll: (name: string) => void;
+  private readonly _passPlacement: (n: PlacementNumber) => void;
+  private _routed = false;
+
+  constructor(deps: SplashDeps) {
+    this._googleAds = deps.googleAds;
+    this._appState = deps.appState;
+    this._fetch = deps.fetchConfiguration ?? (() => NetworkAPICall.instance().get());
+    this._clock = deps.clock ?? systemClock;
+    this._now = deps.now ?? (() => Date.now());
+    this._replaceAll = deps.replaceAll ?? replaceAll;
+    this._passPlacement = deps.passPlacement ?? passPlacement;
+  }
+
+  onInit(): void {
+    fireAndForget(() => this.getHomeScreenData(), 'splash');
+  }
+
+  async getHomeScreenData(): Promise<void> {
+    let stored = false;
+    try {
+      const json = await this._fetch();
+      const response = AdResponse.fromJson(json);
+      this.adResponse.value = response;
+      storeAdState(response);
+      stored = true;
+      this._remember(json);
+    } catch (e) {
+      // The request has logged its own failures already.
+      if (!(e instanceof AppException)) {
+        debugLog(`Exception Message ==> ${textOf(e)}`);
+      }
+    }
+    if (!stored) await this._useFallback();
+    if (adState.data.openadgoogle === '') {
+      // Nothing to show: no app-open ad is asked for, now or on later returns.
+      await this.checkIsLogin();
+      return;
+    }
+    await this.loadOpenAd();
+  }
+
+  async loadOpenAd(): Promise<void> {
+    this._clock.setTimeout(() => {
+      if (this.isAdShown.value !== true) fireAndForget(() => this.checkIsLogin(), 'route');
+    }, SPLASH_AD_WAIT_MS);
+
+    const manager = new AppOpenAdManager({
+      googleAds: this._googleAds,
+      maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
+      isShowingAd: false,
+      now: this._now,
+    });
+    this.appOpenAdManager = manager;
+    manager.loadAd();
+
+    this._googleAds.loadAppOpen(
+      adState.data.openadgoogle,
+      {},
+      {
+        onLoaded: (ad) => {
+          debugLog(`log print here ${textOf(ad)} `);
+          const left = fullScreenAdShowing.opened();
+          ad.setCallbacks({
+            onShowed: () => debugLog('onAdShowedFullScreenContent'),
+            onImpression: () => debugLog('onAdImpression'),
+            onFailedToShow: () => {
+              left();
+              debugLog('onAdFailedToShowFullScreenContent');
+              ad.dispose();
+              fireAndForget(() => this.checkIsLogin(), 'route');
+            },
+            onWillDismiss: () => debugLog('onAdWillDismissFullScreenContent'),
+            onDismissed: () => {
+              left();
+              debugLog('onAdDismissedFullScreenContent');
+              fireAndForget(() => this.checkIsLogin(), 'route');
+              ad.dispose();
+              manager.loadItAgain();
+            },
+          });
+          this.isAdShown.value = true;
+          ad.show();
+        },
+        onFailedToLoad: (error) => {
+          debugLog(`onAdFailedToLoad ${textOf(error)}`);
+          fireAndForget(() => this.checkIsLogin(), 'route');
+        },
+      },
+    );
+
+    const reactor = new AppLifecycleReactor(manager, this._appState);
+    this.appLifecycleReactor = reactor;
+    reactor.listenToAppStateChanges();
+  }
+
+  /** The route decision: runs once per start, whichever trigger comes first. */
+  async checkIsLogin(): Promise<void> {
+    if (this._routed) return;
+    this._routed = true;
+    let dismissed: boolean | undefined;
+    try {
+      const store = await preferenceStore();
+      dismissed = store.getBool(PrefKey.isDismiss);
+    } catch (e) {
+      // An unreadable flag means onboarding was not finished.
+      debugLog(`isDismiss unreadable: ${textOf(e)}`);
+    }
+    this._replaceAll(dismissed === true ? HOME_ROUTE : INTRO_ROUTE);
+    this._passPlacement(1);
+  }
+
+  /** Keeps the document of a start that stored it, for a start that cannot fetch one. */
+  private _remember(json: unknown): void {
+    fireAndForget(async () => {
+      const store = await preferenceStore();
+      await store.setString(PrefKey.lastConfiguration, JSON.stringify(json));
+    }, 'configuration keep');
+  }
+
+  private async _useFallback(): Promise<void> {
+    try {
+      const store = await preferenceStore();
+      const kept = store.getString(PrefKey.lastConfiguration);
+      if (kept !== undefined) {
+        const response = AdResponse.fromJson(JSON.parse(kept));
+        storeAdState(response);
+        this.adResponse.value = response;
+        debugLog('Configuration of an earlier start in use');
+        return;
+      }
+    } catch (e) {
+      debugLog(`Exception Message ==> ${textOf(e)}`);
+    }
+    resetAdState();
+    debugLog('Built-in configuration in use: no ads');
+  }
+}

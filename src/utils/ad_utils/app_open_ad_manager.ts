@@ -1,0 +1,114 @@
+import { debugLog, textOf } from '../../core/debug_log';
+import type { FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
+import { adState, fullScreenAdShowing, type FullScreenAdFlag } from './ad_manager';
+
+/** The oldest a preloaded app-open ad may be when it is shown. */
+export const APP_OPEN_MAX_CACHE_MS = 4 * 60 * 60 * 1000;
+
+export interface AppOpenAdManagerDeps {
+  googleAds: GoogleAdsService;
+  maxCacheDuration?: number;
+  isShowingAd?: boolean;
+  /** Wall-clock time in milliseconds. */
+  now?: () => number;
+  /** Other full-screen ads; an app-open ad never goes over one of them. */
+  fullScreenAds?: FullScreenAdFlag;
+}
+
+/** Keeps one app-open ad preloaded and shows it on returns to the app. */
+export class AppOpenAdManager {
+  readonly maxCacheDuration: number;
+  /** When the current ad finished loading (wall clock, ms). */
+  appOpenLoadTime: number | undefined;
+  appOpenAd: FullScreenAd | undefined;
+  isShowingAd: boolean;
+
+  private readonly _googleAds: GoogleAdsService;
+  private readonly _now: () => number;
+  private readonly _fullScreenAds: FullScreenAdFlag;
+
+  constructor(deps: AppOpenAdManagerDeps) {
+    this._googleAds = deps.googleAds;
+    this.maxCacheDuration = deps.maxCacheDuration ?? APP_OPEN_MAX_CACHE_MS;
+    this.isShowingAd = deps.isShowingAd ?? false;
+    this._now = deps.now ?? (() => Date.now());
+    this._fullScreenAds = deps.fullScreenAds ?? fullScreenAdShowing;
+  }
+
+  loadAd(): void {
+    this._load(
+      (ad) => debugLog(`${textOf(ad)} loaded`),
+      (error) => {
+        debugLog(`AppOpenAd failed to load: ${textOf(error)}`);
+      },
+    );
+  }
+
+  /** The same load, silent. */
+  loadItAgain(): void {
+    this._load(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  showAdIfAvailable(): void {
+    debugLog('open ads called');
+    const ad = this.appOpenAd;
+    if (!ad) {
+      this.loadAd();
+      return;
+    }
+    if (this.isShowingAd) return;
+    // Never over another full-screen ad, nor as one closes: on Android its
+    // close reads as a return to the app.
+    if (this._fullScreenAds.busy) {
+      debugLog('open ad held back: another full-screen ad is on screen');
+      return;
+    }
+    if (
+      this.appOpenLoadTime === undefined ||
+      this._now() - this.maxCacheDuration > this.appOpenLoadTime
+    ) {
+      ad.dispose();
+      this.appOpenAd = undefined;
+      this.loadAd();
+      return;
+    }
+    const left = this._fullScreenAds.opened();
+    ad.setCallbacks({
+      onShowed: () => {
+        this.isShowingAd = true;
+      },
+      onFailedToShow: () => {
+        left();
+        this.isShowingAd = false;
+        ad.dispose();
+        if (this.appOpenAd === ad) this.appOpenAd = undefined;
+      },
+      onDismissed: () => {
+        left();
+        this.isShowingAd = false;
+        ad.dispose();
+        if (this.appOpenAd === ad) this.appOpenAd = undefined;
+        this.loadAd();
+      },
+    });
+    ad.show();
+  }
+
+  private _load(onLoaded: (ad: FullScreenAd) => void, onFailed: (error: unknown) => void): void {
+    this._googleAds.loadAppOpen(
+      adState.data.openadgoogle,
+      {},
+      {
+        onLoaded: (ad) => {
+          onLoaded(ad);
+          this.appOpenLoadTime = this._now();
+          this.appOpenAd = ad;
+        },
+        onFailedToLoad: onFailed,
+      },
+    );
+  }
+}
