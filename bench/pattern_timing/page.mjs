@@ -34,25 +34,27 @@ function playChain(steps, record) {
 }
 
 /**
- * A steady main-thread load: one `busyMs` task in every `everyMs` slot, at a
- * random point of the slot so it never locks onto the 100 ms grid of the tables.
+ * A steady main-thread load: `busyMs` of work about every `everyMs`. The gap
+ * after each task is random (never shorter than twice the task), so the load
+ * does not lock onto the 100 ms grid of the tables and two tasks never abut.
  */
 function startLoad(busyMs, everyMs) {
   let stopped = false;
-  let slot = performance.now();
+  let handle;
+  const meanGap = everyMs - busyMs;
   const busy = () => {
     if (stopped) return;
     const end = performance.now() + busyMs;
     while (performance.now() < end) {
       // busy
     }
-    slot += everyMs;
-    const at = slot + Math.random() * (everyMs - busyMs);
-    setTimeout(busy, Math.max(0, at - performance.now()));
+    const gap = 2 * busyMs + Math.random() * 2 * (meanGap - 2 * busyMs);
+    handle = setTimeout(busy, gap);
   };
-  setTimeout(busy, Math.random() * (everyMs - busyMs));
+  handle = setTimeout(busy, Math.random() * meanGap);
   return () => {
     stopped = true;
+    clearTimeout(handle);
   };
 }
 
