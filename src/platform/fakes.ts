@@ -1,4 +1,5 @@
 import { FakeAppStateService } from './app_state/fake';
+import { FakeAppCloserService } from './app_closer/fake';
 import { FakeAudioService } from './audio/fake';
 import { FakeGoogleAdsService } from './google_ads/fake';
 import { FakeHapticsService } from './haptics/fake';
@@ -32,6 +33,7 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     urlLauncher: new FakeUrlLauncherService(),
     googleAds: new FakeGoogleAdsService(),
     maxAds: new FakeMaxAdsService(),
+    appCloser: new FakeAppCloserService(),
     appState: new FakeAppStateService(),
   } satisfies AppServices;
 }

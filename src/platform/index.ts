@@ -1,4 +1,5 @@
 import { appStateService } from './app_state';
+import { appCloserService } from './app_closer';
 import { audioService } from './audio';
 import { googleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
@@ -33,6 +34,7 @@ export function createPlatformServices(): AppServices {
     urlLauncher: urlLauncherService,
     googleAds: googleAdsService,
     maxAds: maxAdsService,
+    appCloser: appCloserService,
     appState: appStateService,
   };
 }
