@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AppClosedPage } from './home_screen/view/app_closed_page';
+import { HomeScreen } from './home_screen/view/home';
 import { IntroPage } from './intro/intro_page';
 import { MusicListScreen } from './music/music_list_page';
 import { MusicPage } from './music/music_page';
@@ -18,6 +20,8 @@ export const routes: Record<string, ComponentType<object>> = {
   '/splash': SplashScreen,
   '/intro': IntroPage,
   '/selection': SelectionPage,
+  '/home': HomeScreen,
+  '/closed': AppClosedPage,
   '/setting': SettingPage,
   '/changeAppIcon': ChangeAppIcon,
   '/music': MusicPage,
@@ -30,6 +34,8 @@ export const routePaths: Record<string, string> = {
   '/splash': 'splash',
   '/intro': 'intro',
   '/selection': 'selection',
+  '/home': 'home',
+  '/closed': 'closed',
   '/setting': 'setting',
   '/changeAppIcon': 'setting/app-icon',
   '/music': 'music',
@@ -41,4 +47,7 @@ export const routePaths: Record<string, string> = {
 export const routeOptions: Record<string, NativeStackNavigationOptions> = {
   '/intro': { animation: 'slide_from_right' },
   '/changeAppIcon': { animation: 'slide_from_right' },
+  // The nearest native transitions to a slide with a fade and a zoom.
+  '/setting': { animation: 'slide_from_right' },
+  '/music': { animation: 'fade_from_bottom' },
 };

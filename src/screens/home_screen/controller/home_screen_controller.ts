@@ -7,6 +7,7 @@ import {
   type PreferenceAccess,
 } from '../../../utils/ad_utils/ad_manager';
 import { AppPreference, PrefKey } from '../../../utils/preferences/app_preference';
+import { PageController } from './page_controller';
 
 export interface HomeScreenControllerDeps {
   /** Opens the house-ad sheet over the given screen. */
@@ -21,6 +22,8 @@ function isOdd(n: number): boolean {
 
 /** The home screen's logic. */
 export class HomeScreenController {
+  /** Moves the home screen between the dashboard (0) and the patterns page (1). */
+  readonly pageController = new PageController();
   private readonly _showWarning: (context: unknown) => void;
   private readonly _prefs: PreferenceAccess;
 

@@ -1,0 +1,45 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { replaceAll } from '../../../core/navigation';
+import { accentGradient, colors } from '../../../utils/constant/colors';
+import { textStyle } from '../../../utils/constant/text_styles';
+import { Text } from '../../widgets/app_text';
+
+export const CLOSE_TAB_TEXT = 'You can close this tab now.';
+
+/**
+ * Where "Yes" on the exit dialog ends up when the platform keeps the app
+ * open (a browser tab it did not open): everything has stopped, and the tab is
+ * the user's to close.
+ */
+export function AppClosedPage() {
+  return (
+    <LinearGradient {...accentGradient} style={styles.page} testID="appClosed.screen">
+      <Text style={textStyle(20, 'bold')} accessibilityRole="header">
+        Thrumlet has stopped.
+      </Text>
+      <Text style={[textStyle(16, 'medium'), styles.gap]}>{CLOSE_TAB_TEXT}</Text>
+      <Pressable
+        testID="appClosed.reopen"
+        accessibilityRole="button"
+        onPress={() => replaceAll('/splash')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={textStyle(15, 'bold', colors.accentRed)}>Open Thrumlet again</Text>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  gap: { marginTop: 10, marginBottom: 28, textAlign: 'center' },
+  button: {
+    backgroundColor: colors.white,
+    borderRadius: 22,
+    paddingHorizontal: 22,
+    paddingVertical: 11,
+  },
+  pressed: { opacity: 0.8 },
+});

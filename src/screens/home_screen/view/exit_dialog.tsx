@@ -1,0 +1,142 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet } from 'react-native';
+
+import { accentGradient, colors } from '../../../utils/constant/colors';
+import { textStyle } from '../../../utils/constant/text_styles';
+import { Text } from '../../widgets/app_text';
+
+export const EXIT_QUESTION = 'Do you want to exit?';
+export const EXIT_NOTE = 'Have you visit musical Vibration?';
+
+/** The exit confirmation. Anything but "Yes" closes it and leaves the app as it was. */
+export function ExitDialog({
+  visible,
+  onNo,
+  onYes,
+}: {
+  visible: boolean;
+  onNo: () => void;
+  onYes: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+      <Pressable
+        testID="exitDialog.outside"
+        accessibilityLabel="Close"
+        style={styles.scrim}
+        onPress={onNo}
+      >
+        {/* Taps inside the dialog stay inside it. */}
+        <Pressable
+          testID="exitDialog"
+          accessibilityRole="alert"
+          style={styles.card}
+          onPress={() => undefined}
+        >
+          <Text style={textStyle(22, 'bold', colors.textDark)} accessibilityRole="header">
+            {EXIT_QUESTION}
+          </Text>
+          <FontAwesome6
+            name="arrow-right-from-bracket"
+            solid
+            size={48}
+            color={colors.accentRed}
+            style={styles.glyph}
+          />
+          <Text style={[textStyle(15, 'medium', colors.textDark), styles.note]}>{EXIT_NOTE}</Text>
+          <Pressable
+            testID="exitDialog.no"
+            accessibilityRole="button"
+            onPress={onNo}
+            style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
+          >
+            <LinearGradient {...accentGradient} style={styles.wideFill}>
+              <Text style={textStyle(17, 'bold')}>No</Text>
+            </LinearGradient>
+          </Pressable>
+          <Pressable
+            testID="exitDialog.yes"
+            accessibilityRole="button"
+            onPress={onYes}
+            style={styles.textButton}
+          >
+            <Text style={textStyle(16, 'semibold', colors.accentRed)}>Yes</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export interface ExitPopup {
+  /** Opens the dialog; the answer says whether the screen may be left. */
+  showExitPopup: () => Promise<boolean>;
+  isOpen: boolean;
+  /** Closes the dialog as "No" does. */
+  dismiss: () => void;
+  dialog: ReactElement;
+}
+
+/**
+ * The exit dialog of a screen. Its answer is always "stay": "Yes" ends the app
+ * through `onExit` and never answers.
+ */
+export function useExitPopup(onExit: () => void): ExitPopup {
+  const [isOpen, setOpen] = useState(false);
+  const answer = useRef<((mayLeave: boolean) => void) | undefined>(undefined);
+  const exitRef = useRef(onExit);
+  useEffect(() => {
+    exitRef.current = onExit;
+  }, [onExit]);
+
+  const showExitPopup = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        answer.current?.(false);
+        answer.current = resolve;
+        setOpen(true);
+      }),
+    [],
+  );
+  const dismiss = useCallback(() => {
+    setOpen(false);
+    const resolve = answer.current;
+    answer.current = undefined;
+    resolve?.(false);
+  }, []);
+  const onYes = useCallback(() => exitRef.current(), []);
+
+  const dialog = useMemo(
+    () => <ExitDialog visible={isOpen} onNo={dismiss} onYes={onYes} />,
+    [isOpen, dismiss, onYes],
+  );
+  return { showExitPopup, isOpen, dismiss, dialog };
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 28,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    paddingHorizontal: 22,
+    paddingTop: 26,
+    paddingBottom: 12,
+    alignItems: 'center',
+  },
+  glyph: { marginVertical: 18 },
+  note: { textAlign: 'center', marginBottom: 20 },
+  wide: { alignSelf: 'stretch', borderRadius: 26, overflow: 'hidden' },
+  wideFill: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  textButton: { marginTop: 6, paddingHorizontal: 24, paddingVertical: 10 },
+});

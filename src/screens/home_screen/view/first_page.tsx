@@ -1,0 +1,234 @@
+import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { fireAndForget } from '../../../core/fire';
+import { push } from '../../../core/navigation';
+import { useObservable } from '../../../core/observable';
+import { useServices } from '../../../platform/context';
+import { adState } from '../../../utils/ad_utils/ad_manager';
+import { passPlacement } from '../../../utils/ad_utils/placements';
+import { colors } from '../../../utils/constant/colors';
+import { textStyle } from '../../../utils/constant/text_styles';
+import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
+import { imageFor } from '../../patterns/pattern_images';
+import { StartStopButton } from '../../patterns/start_stop_button';
+import { useNoVibrationDialog } from '../../setting/no_vibration_dialog';
+import { Text } from '../../widgets/app_text';
+import { homePageAnimation } from '../controller/page_controller';
+import { useHomeScreenController, usePlayMusic } from './home_controllers';
+import { musicImage } from './home_images';
+import { houseAdLaunch } from './house_ad_launch';
+import { GradientButton, PromoCard, promoText } from './promo_card';
+import { RoundButton } from './round_button';
+
+export const MUSIC_CARD_TEXT = 'Listen to trending \nvibration songs.';
+
+/** The dashboard: the player's remote control and the way to everything else. */
+export function FirstPage({ topInset = 0 }: { topInset?: number }) {
+  const player = useDashBoardCnt();
+  const home = useHomeScreenController();
+  usePlayMusic();
+  const { urlLauncher } = useServices();
+  const { noVibrationDialog, dialog } = useNoVibrationDialog();
+
+  const patternName = useObservable(player.patternName);
+  const patternImage = useObservable(player.patternImage);
+  const isRunning = useObservable(player.isRunning);
+  const isLocked = useObservable(player.isLocked);
+  // Plain values: read afresh at every rebuild.
+  const ad = adState.adsData;
+
+  const openSettings = () => {
+    passPlacement(3);
+    push('/setting');
+  };
+  const openMusic = (placement: 4 | 12) => {
+    passPlacement(placement);
+    push('/music');
+  };
+  const openPatterns = () => {
+    passPlacement(13);
+    fireAndForget(home.pageController.animateToPage(1, homePageAnimation), 'page change');
+  };
+
+  return (
+    <ScrollView
+      testID="dashboard.page"
+      style={styles.fill}
+      contentContainerStyle={[styles.content, { paddingTop: topInset + 8 }]}
+      showsVerticalScrollIndicator={false}
+    >
+      <View style={styles.topBar}>
+        <RoundButton testID="dashboard.settings" label="Settings" onPress={openSettings} size={44}>
+          <Ionicons name="settings-sharp" size={24} color={colors.white} />
+        </RoundButton>
+        <Text
+          testID="dashboard.patternName"
+          style={styles.patternName}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {patternName}
+        </Text>
+        {/* Balances the bar so the name stays centred. */}
+        <View style={styles.balance} />
+      </View>
+
+      <PromoCard
+        testID="dashboard.musicCard"
+        picture={<Image source={musicImage} style={styles.cardImage} contentFit="contain" />}
+      >
+        <Text style={promoText.tag}>#Music</Text>
+        <Text style={promoText.title}>{MUSIC_CARD_TEXT}</Text>
+        <GradientButton
+          testID="dashboard.musicCard.playNow"
+          label="Play Now"
+          onPress={() => openMusic(12)}
+        />
+      </PromoCard>
+
+      <View style={styles.iconCircle} testID="dashboard.patternIcon">
+        {patternImage !== '' ? (
+          <Image
+            source={imageFor(patternImage)}
+            accessibilityLabel={patternImage}
+            tintColor={colors.accentRed}
+            contentFit="contain"
+            style={styles.patternImage}
+          />
+        ) : null}
+      </View>
+
+      <Text style={styles.press}>Press the Button</Text>
+      <Text testID="dashboard.caption" style={styles.caption}>
+        {'to '}
+        {isRunning ? 'stop' : 'start'}
+        {' vibration'}
+      </Text>
+
+      <View style={styles.controls}>
+        <RoundButton testID="dashboard.music" label="Music" onPress={() => openMusic(4)}>
+          <FontAwesome6 name="music" solid size={22} color={colors.white} />
+        </RoundButton>
+        <StartStopButton />
+        <Pressable
+          testID="dashboard.lock"
+          accessibilityRole="button"
+          accessibilityLabel={isLocked ? 'Locked' : 'Lock'}
+          accessibilityState={{ disabled: !isRunning }}
+          disabled={!isRunning}
+          onPress={isRunning ? () => player.unlockLock() : undefined}
+          style={styles.lock}
+        >
+          <MaterialIcons
+            testID="dashboard.lock.icon"
+            name={isLocked ? 'lock' : 'lock-open'}
+            size={30}
+            color={isRunning ? colors.white : greyLock}
+          />
+        </Pressable>
+      </View>
+
+      <Pressable
+        testID="dashboard.notVibrating"
+        accessibilityRole="button"
+        onPress={noVibrationDialog}
+        style={styles.notVibrating}
+      >
+        <Text style={styles.notVibratingText}>Not vibrating?</Text>
+      </Pressable>
+
+      <Pressable
+        testID="dashboard.patterns"
+        accessibilityRole="button"
+        onPress={openPatterns}
+        style={({ pressed }) => [styles.patterns, pressed && styles.pressed]}
+      >
+        <FontAwesome6 name="arrow-up-right-dots" solid size={18} color={colors.accentRed} />
+        <Text style={styles.patternsText}>Patterns</Text>
+      </Pressable>
+
+      <PromoCard
+        testID="dashboard.houseAd"
+        badge="Ad"
+        picture={
+          ad.imageUrl !== '' ? (
+            <Image
+              testID="dashboard.houseAd.image"
+              source={{ uri: ad.imageUrl }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              style={styles.cardImage}
+            />
+          ) : null
+        }
+      >
+        <Text style={promoText.tag}>{ad.hashTag}</Text>
+        <Text style={promoText.title} numberOfLines={2}>
+          {ad.title}
+        </Text>
+        <GradientButton
+          testID="dashboard.houseAd.button"
+          label={ad.btnVal}
+          onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
+        />
+      </PromoCard>
+      {dialog}
+    </ScrollView>
+  );
+}
+
+const greyLock = 'rgba(120,120,120,0.9)';
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 20 },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 14,
+  },
+  patternName: { ...textStyle(24, 'bold'), flex: 1, textAlign: 'center' },
+  balance: { width: 44, height: 44 },
+  cardImage: { width: 92, height: 80 },
+  iconCircle: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  patternImage: { width: 64, height: 64 },
+  press: { ...textStyle(20, 'bold'), textAlign: 'center', marginTop: 14 },
+  caption: { ...textStyle(15, 'medium'), textAlign: 'center', marginTop: 2 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  lock: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
+  notVibrating: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 6 },
+  notVibratingText: { ...textStyle(15, 'semibold'), textDecorationLine: 'underline' },
+  patterns: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    height: 46,
+    paddingHorizontal: 28,
+    marginTop: 8,
+    marginBottom: 18,
+  },
+  patternsText: { ...textStyle(16, 'bold', colors.accentRed), marginLeft: 10 },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,108 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fireAndForget } from '../../../core/fire';
+import { replaceAll } from '../../../core/navigation';
+import { useServices } from '../../../platform/context';
+import { passPlacement } from '../../../utils/ad_utils/placements';
+import { accentGradient } from '../../../utils/constant/colors';
+import { PlayerPrompts } from '../../dashboard/player_prompts';
+import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
+import { updateVal } from '../controller/update_val';
+import { useExitPopup } from './exit_dialog';
+import { FirstPage } from './first_page';
+import { useHomeScreenController, usePlayMusic } from './home_controllers';
+import { HouseAdSheet, type HouseAdHost } from './house_ad_sheet';
+import { SecondPage } from './second_page';
+import { useHomeBack } from './use_home_back';
+import { VerticalPager } from './vertical_pager';
+
+export { showWarning } from './house_ad_sheet';
+
+export type Orientation = 'portrait' | 'landscape';
+
+/** Equal sides count as portrait. */
+export function orientationOf(width: number, height: number): Orientation {
+  return width > height ? 'landscape' : 'portrait';
+}
+
+/**
+ * The main screen: the dashboard and the patterns page in a pager only their
+ * buttons move, above the banner slot. Its back never leaves it; the exit
+ * dialog decides.
+ */
+export function HomeScreen() {
+  const services = useServices();
+  const player = useDashBoardCnt();
+  const home = useHomeScreenController();
+  const music = usePlayMusic();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { width, height } = useWindowDimensions();
+  const [houseAdOpen, setHouseAdOpen] = useState(false);
+
+  // The orientation the banner is asked for; the banner slot reads it.
+  const _currentOrientation = useRef<Orientation | undefined>(undefined);
+  useEffect(() => {
+    _currentOrientation.current = orientationOf(width, height);
+  }, [width, height]);
+
+  const exitApp = useCallback(() => {
+    fireAndForget(
+      services.appCloser.closeApp().then((outcome) => {
+        // The platform kept the app open: end everything and say so.
+        if (outcome === 'left-open') replaceAll('/closed');
+      }),
+      'close app',
+    );
+  }, [services]);
+  const exit = useExitPopup(exitApp);
+
+  useHomeBack(() => {
+    if (exit.isOpen) exit.dismiss();
+    else fireAndForget(exit.showExitPopup(), 'exit popup');
+  });
+
+  // Once per creation of the screen; coming back from a pushed screen does not repeat it.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fireAndForget(updateVal(player), 'updateVal');
+    const context: HouseAdHost = { openHouseAdSheet: () => setHouseAdOpen(true) };
+    fireAndForget(home.checkAndShowAds(context), 'house ad check');
+    passPlacement(2);
+  }, [player, home]);
+
+  // The music player's audio goes with this screen.
+  useEffect(() => () => music.dispose(), [music]);
+
+  const top = insets?.top ?? 0;
+
+  /** The banner's place; empty until a banner has loaded. */
+  function _getAdWidget() {
+    return <View testID="home.bannerSlot" style={{ paddingBottom: insets?.bottom ?? 0 }} />;
+  }
+
+  return (
+    <LinearGradient {...accentGradient} style={styles.screen} testID="home.screen">
+      <VerticalPager
+        testID="home.pager"
+        controller={home.pageController}
+        pages={[
+          <FirstPage key="first" topInset={top} />,
+          <SecondPage key="second" topInset={top} />,
+        ]}
+      />
+      {_getAdWidget()}
+      <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
+      <PlayerPrompts cnt={player} />
+      {exit.dialog}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,127 @@
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { fireAndForget } from '../../../core/fire';
+import { useServices } from '../../../platform/context';
+import { adState } from '../../../utils/ad_utils/ad_manager';
+import { colors } from '../../../utils/constant/colors';
+import { textStyle } from '../../../utils/constant/text_styles';
+import { Text } from '../../widgets/app_text';
+import { houseAdLaunch } from './house_ad_launch';
+
+/** What the home screen offers the house-ad check to open its sheet over. */
+export interface HouseAdHost {
+  openHouseAdSheet(): void;
+}
+
+function isHouseAdHost(context: unknown): context is HouseAdHost {
+  return (
+    typeof context === 'object' &&
+    context !== null &&
+    typeof (context as HouseAdHost).openHouseAdSheet === 'function'
+  );
+}
+
+/** Opens the house-ad sheet over the home screen on the next turn of the event loop. */
+export function showWarning(context: unknown): void {
+  if (!isHouseAdHost(context)) return;
+  setTimeout(() => context.openHouseAdSheet(), 0);
+}
+
+/** A drag down this far closes the sheet. */
+const DRAG_CLOSE_PX = 60;
+
+/** The bottom sheet with the house advertisement; a tap outside or a drag down closes it. */
+export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const { urlLauncher } = useServices();
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > DRAG_CLOSE_PX) onClose();
+        },
+      }),
+    [onClose],
+  );
+  const ad = adState.adsData;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          testID="houseAdSheet.outside"
+          accessibilityLabel="Close"
+          style={styles.outside}
+          onPress={onClose}
+        />
+        <View testID="houseAdSheet" style={styles.sheet} {...drag.panHandlers}>
+          <View style={styles.handle} />
+          <View style={styles.card}>
+            <View style={styles.left}>
+              <Text style={textStyle(17, 'bold', colors.textDark)} numberOfLines={3}>
+                {ad.title}
+              </Text>
+              <Pressable
+                testID="houseAdSheet.button"
+                accessibilityRole="button"
+                onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={textStyle(14, 'bold')}>{ad.btnVal}</Text>
+              </Pressable>
+            </View>
+            {ad.imageUrl !== '' ? (
+              <Image
+                testID="houseAdSheet.image"
+                source={{ uri: ad.imageUrl }}
+                cachePolicy="memory-disk"
+                contentFit="contain"
+                style={styles.image}
+              />
+            ) : (
+              <View style={styles.image} />
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
+  outside: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+    paddingBottom: 28,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    marginBottom: 14,
+  },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1, alignItems: 'flex-start', paddingRight: 12 },
+  button: {
+    marginTop: 12,
+    backgroundColor: colors.accentRed,
+    borderRadius: 18,
+    paddingHorizontal: 18,
+    paddingVertical: 9,
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.8 },
+  image: { width: 120, height: 100 },
+});

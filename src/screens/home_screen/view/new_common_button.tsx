@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { accentGradient, colors } from '../../../utils/constant/colors';
+import { size16_M_bold } from '../../../utils/constant/text_styles';
+import { imageFor } from '../../patterns/pattern_images';
+import { Text } from '../../widgets/app_text';
+
+export const TILE_WIDTH = 104;
+
+/** A pattern tile of the patterns page: its picture in a round frame, then its name. */
+export function NewCommonButton({
+  name,
+  image,
+  onTap,
+  selected,
+}: {
+  name: string;
+  image: string;
+  onTap: () => void;
+  selected: boolean;
+}) {
+  return (
+    <Pressable
+      testID={`patterns.tile.${name}`}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View
+        testID={`patterns.tile.${name}.ring`}
+        style={[styles.ring, { borderColor: selected ? colors.white : 'transparent' }]}
+      >
+        <LinearGradient {...accentGradient} style={styles.disc}>
+          <Image
+            source={imageFor(image)}
+            accessibilityLabel={image}
+            tintColor={colors.white}
+            contentFit="contain"
+            style={styles.image}
+          />
+        </LinearGradient>
+      </View>
+      <Text style={[size16_M_bold(), styles.name]} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: TILE_WIDTH, alignItems: 'center', marginBottom: 14 },
+  pressed: { opacity: 0.75 },
+  ring: { width: 84, height: 84, borderRadius: 42, borderWidth: 3, padding: 4 },
+  disc: {
+    flex: 1,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.45)',
+  },
+  image: { width: 42, height: 42 },
+  name: { textAlign: 'center', marginTop: 6 },
+});

@@ -1,0 +1,101 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { accentGradient, colors } from '../../../utils/constant/colors';
+import { textStyle } from '../../../utils/constant/text_styles';
+import { Text } from '../../widgets/app_text';
+
+/** A small button filled with the accent gradient. */
+export function GradientButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label === '' ? undefined : label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
+    >
+      <LinearGradient {...accentGradient} style={styles.button}>
+        <Text style={textStyle(13, 'bold')} numberOfLines={1}>
+          {label}
+        </Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+/** A white card across the page: texts and a button on the left, a picture on the right. */
+export function PromoCard({
+  testID,
+  children,
+  picture,
+  badge,
+}: {
+  testID: string;
+  children: ReactNode;
+  picture: ReactNode;
+  badge?: string;
+}) {
+  return (
+    <View testID={testID} style={styles.card}>
+      <View style={styles.left}>{children}</View>
+      <View style={styles.picture}>{picture}</View>
+      {badge !== undefined ? (
+        <View style={styles.badge} testID={`${testID}.badge`}>
+          <Text style={textStyle(10, 'bold')}>{badge}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const promoText = {
+  tag: textStyle(13, 'semibold', colors.accentRed),
+  title: { ...textStyle(16, 'bold', colors.textDark), marginVertical: 6 },
+};
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    marginHorizontal: 20,
+    paddingVertical: 14,
+    paddingLeft: 18,
+    paddingRight: 12,
+    minHeight: 112,
+  },
+  left: { flex: 1, alignItems: 'flex-start' },
+  picture: { width: 96, height: 84, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 4,
+    backgroundColor: colors.accentRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonWrap: { borderRadius: 16, overflow: 'hidden', marginTop: 2 },
+  button: {
+    minWidth: 84,
+    height: 30,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

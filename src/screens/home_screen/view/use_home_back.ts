@@ -1,0 +1,53 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { BackHandler, Platform } from 'react-native';
+
+import { armBrowserBackGuard, type GuardWindow } from './browser_back_guard';
+
+/**
+ * Every system back on the home screen runs `onBack` instead of leaving it:
+ * Android's back button, the browser's back button, and any pop of the screen
+ * itself. Replacing all screens (the app's own doing) still goes through.
+ */
+export function useHomeBack(onBack: () => void): void {
+  const navigation = useNavigation();
+  const handler = useRef(onBack);
+  useEffect(() => {
+    handler.current = onBack;
+  }, [onBack]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type === 'RESET') return;
+        e.preventDefault();
+        handler.current();
+      }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Another screen on top handles its own back.
+      if (!navigation.isFocused()) return false;
+      handler.current();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) {
+      return undefined;
+    }
+    let disarm: (() => void) | undefined;
+    // After the navigator has written this screen's address into the entry.
+    const t = setTimeout(() => {
+      disarm = armBrowserBackGuard(window as unknown as GuardWindow, () => handler.current());
+    }, 0);
+    return () => {
+      clearTimeout(t);
+      disarm?.();
+    };
+  }, []);
+}
