@@ -28,17 +28,17 @@ const saved = {
 };
 afterEach(() => Object.assign(globalThis, saved));
 
-function load() {
+async function load() {
   let mod!: typeof import('./index.web');
-  jest.isolateModules(() => {
-    mod = require('./index.web');
+  await jest.isolateModulesAsync(async () => {
+    mod = await import('./index.web');
   });
   return mod.keepAwakeService;
 }
 
 it('holds one screen lock, takes it again when the page comes back, and releases it', async () => {
   const wl = installWakeLock();
-  const service = load();
+  const service = await load();
   await service.hold();
   await service.hold();
   expect(wl.request).toHaveBeenCalledTimes(1);
@@ -55,7 +55,7 @@ it('holds one screen lock, takes it again when the page comes back, and releases
 
 it('a browser that refuses or lacks the lock leaves the player undisturbed', async () => {
   installWakeLock(true);
-  await expect(load().hold()).resolves.toBeUndefined();
+  await expect((await load()).hold()).resolves.toBeUndefined();
   Object.assign(globalThis, { navigator: {} });
-  await expect(load().hold()).resolves.toBeUndefined();
+  await expect((await load()).hold()).resolves.toBeUndefined();
 });
