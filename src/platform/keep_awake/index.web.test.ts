@@ -28,12 +28,10 @@ const saved = {
 };
 afterEach(() => Object.assign(globalThis, saved));
 
+/** A fresh copy of the module, with no lock held from an earlier test. */
 async function load() {
-  let mod!: typeof import('./index.web');
-  await jest.isolateModulesAsync(async () => {
-    mod = await import('./index.web');
-  });
-  return mod.keepAwakeService;
+  jest.resetModules();
+  return jest.requireActual<typeof import('./index.web')>('./index.web').keepAwakeService;
 }
 
 it('holds one screen lock, takes it again when the page comes back, and releases it', async () => {
