@@ -4,12 +4,14 @@ import { PlayMusic } from '../../music/play_music';
 import { HomeScreenController } from '../controller/home_screen_controller';
 import { showWarning } from './house_ad_sheet';
 
+// It has no start or end of its own, so it shares nothing with the registry's shape.
+export const homeScreenControllerType =
+  HomeScreenController as unknown as ControllerType<Controller>;
+
 /** The home screen's controller; the first part of the screen to ask registers it. */
 export function useHomeScreenController(): HomeScreenController {
-  // It has no start or end of its own, so it shares nothing with the registry's shape.
-  const type = HomeScreenController as unknown as ControllerType<Controller>;
   return useController(
-    type,
+    homeScreenControllerType,
     () => new HomeScreenController({ showWarning }) as Controller,
   ) as HomeScreenController;
 }

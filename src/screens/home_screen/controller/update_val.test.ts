@@ -1,0 +1,52 @@
+import { registry } from '../../../core/registry';
+import { createFakeServices } from '../../../platform/fakes';
+import { AppPreference } from '../../../utils/preferences/app_preference';
+import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
+import { patternSteps } from '../../../service/pattern_steps';
+import { updateVal } from './update_val';
+
+afterEach(() => registry.clear());
+
+async function playerWith(stored: Record<string, string>) {
+  const services = createFakeServices(stored);
+  AppPreference.reset(services.keyValue);
+  await AppPreference.instance().initialAppPreference();
+  return { player: new DashBoardCnt(services, () => undefined), services };
+}
+
+function selectedNames(player: DashBoardCnt): string[] {
+  return player.patternList.value.filter((e) => e.isSelected.value).map((e) => e.name);
+}
+
+describe('updateVal', () => {
+  // The stored choice as the selection page writes it (JSON text), or nothing.
+  it.each([
+    ['absent', {}, 'Low To High', 'assets/png/p12.png'],
+    ['"0"', { defVal: '"0"' }, 'Low To High', 'assets/png/p12.png'],
+    ['"1"', { defVal: '"1"' }, 'Enjoyable', 'assets/png/p13.png'],
+    ['"2"', { defVal: '"2"' }, 'Power', 'assets/png/p6.png'],
+    ['an unknown text', { defVal: '"7"' }, 'Low To High', 'assets/png/p12.png'],
+    ['a boolean', { defVal: 'true' }, 'Low To High', 'assets/png/p12.png'],
+  ])('defVal %s shows and selects %s', async (_, stored, name, image) => {
+    const { player } = await playerWith(stored);
+    await updateVal(player);
+    expect([player.patternName.value, player.patternImage.value]).toEqual([name, image]);
+    expect(selectedNames(player)).toEqual([name]);
+    // No tile was picked, so the patterns page shows no "Play Now".
+    expect(player.isPatternPicked.value).toBe(false);
+    expect(player.isRunning.value).toBe(false);
+  });
+
+  it('the start control then plays the pattern the dashboard names', async () => {
+    jest.useFakeTimers();
+    const { player, services } = await playerWith({ defVal: '"2"' });
+    await updateVal(player);
+    player.startStopButton();
+    // One whole run, stopped before the next starts.
+    await jest.advanceTimersByTimeAsync(3999);
+    player.onStop();
+    expect(services.haptics.requests.map((r) => r.kind)).toEqual(
+      patternSteps.powerRadius.flatMap((step) => step.kinds),
+    );
+  });
+});

@@ -1,0 +1,324 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { currentRouteName, navigatorKey } from '../../../core/navigation';
+import { registry } from '../../../core/registry';
+import { createFakeServices, type FakeServices } from '../../../platform/fakes';
+import { AdsData } from '../../../service/ad_response_model';
+import { adState, resetAdState } from '../../../utils/ad_utils/ad_manager';
+import { passPlacement } from '../../../utils/ad_utils/placements';
+import { AppPreference } from '../../../utils/preferences/app_preference';
+import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
+import { PlayMusic } from '../../music/play_music';
+import { noVibrationTitle } from '../../setting/no_vibration_dialog';
+import type { HomeScreenController } from '../controller/home_screen_controller';
+import { CLOSE_TAB_TEXT } from './app_closed_page';
+import { EXIT_QUESTION } from './exit_dialog';
+import { homeScreenControllerType } from './home_controllers';
+import { HomeTestApp, stackNames } from './home_test_harness';
+
+jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+
+let services: FakeServices;
+let events: string[];
+let backHandlers: (() => boolean | null | undefined)[];
+
+function home(): HomeScreenController | undefined {
+  return registry.find(homeScreenControllerType) as HomeScreenController | undefined;
+}
+function player(): DashBoardCnt {
+  return registry.get(DashBoardCnt);
+}
+function page(): number | undefined {
+  return home()?.pageController.page.value;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  registry.clear();
+  resetAdState();
+  events = [];
+  backHandlers = [];
+  jest.mocked(passPlacement).mockImplementation((n) => {
+    events.push(`placement ${n} on ${currentRouteName()} page ${page()}`);
+  });
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return {
+      remove: () => {
+        backHandlers = backHandlers.filter((h) => h !== handler);
+      },
+    };
+  });
+});
+
+afterEach(() => {
+  act(() => registry.clear());
+  jest.restoreAllMocks();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | '/splash') {
+  services = createFakeServices(prefs);
+  AppPreference.reset(services.keyValue);
+  await AppPreference.instance().initialAppPreference();
+  render(<HomeTestApp services={services} initial={initial} />);
+  await settle();
+  if (initial === '/splash') {
+    act(() => navigatorKey().navigate('/home'));
+    await settle();
+  }
+  expect(screen.getByTestId('home.screen')).toBeOnTheScreen();
+}
+
+/** Android's back button, as the system delivers it: the newest handler first. */
+function pressSystemBack(): boolean {
+  let handled = false;
+  act(() => {
+    for (const h of [...backHandlers].reverse()) {
+      if (h()) {
+        handled = true;
+        break;
+      }
+    }
+  });
+  return handled;
+}
+
+async function toPatternsPage() {
+  fireEvent.press(screen.getByTestId('dashboard.patterns'));
+  await settle(1000);
+  expect(screen.getByTestId('patterns.page')).toBeOnTheScreen();
+  expect(screen.queryByTestId('dashboard.page')).toBeNull();
+  events.length = 0;
+}
+
+describe('opening the home screen', () => {
+  it('checks the house ad, then passes placement 2, once per creation', async () => {
+    adState.isAdVisible = '2';
+    adState.isAdVisibleLimit = '2';
+    await openHome();
+    expect(events).toEqual([expect.stringMatching(/^placement 2 /)]);
+    // An even global value opens the sheet at the first creation.
+    await settle(1);
+    expect(screen.getByTestId('houseAdSheet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('houseAdSheet.outside'));
+    act(() => navigatorKey().navigate('/setting'));
+    await settle();
+    act(() => navigatorKey().goBack());
+    await settle(10);
+    expect(events).toEqual([expect.stringMatching(/^placement 2 /)]);
+    expect(AppPreference.instance().getString('isAdVisibleLimit')).toBe('1');
+  });
+
+  it('releases the music player when the screen goes', async () => {
+    await openHome();
+    const music = registry.get(PlayMusic);
+    const audio = music.audioPlayer.value as unknown as { disposed: boolean };
+    act(() => navigatorKey().reset({ index: 0, routes: [{ name: '/splash' }] }));
+    await settle();
+    expect(audio.disposed).toBe(true);
+    expect(registry.find(PlayMusic)).toBeUndefined();
+  });
+});
+
+describe('dashboard', () => {
+  it('caption and lock follow the player: off, on, off again', async () => {
+    await openHome();
+    const caption = () => screen.getByTestId('dashboard.caption');
+    const lock = () => screen.getByTestId('dashboard.lock');
+    const lockIcon = () => screen.getByTestId('dashboard.lock.icon');
+
+    expect(caption()).toHaveTextContent('to start vibration');
+    expect(lock()).toBeDisabled();
+    fireEvent.press(lock());
+    expect(player().isLockOpen.value).toBe(false);
+    const grey = lockIcon().props.style;
+
+    fireEvent.press(screen.getByTestId('dashboard.startStop'));
+    expect(caption()).toHaveTextContent('to stop vibration');
+    expect(lock()).toBeEnabled();
+    expect(lockIcon().props.style).not.toEqual(grey);
+    fireEvent.press(lock());
+    expect(screen.getByText('Vibration us locked')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Unlock'));
+
+    fireEvent.press(screen.getByTestId('dashboard.startStop'));
+    expect(caption()).toHaveTextContent('to start vibration');
+    expect(lock()).toBeDisabled();
+    expect(events.filter((e) => e.startsWith('placement 8'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['the settings icon', 3, '/setting', 'dashboard.settings'],
+    ['"Play Now" on the music card', 12, '/music', 'dashboard.musicCard.playNow'],
+    ['the music button', 4, '/music', 'dashboard.music'],
+  ])('%s passes placement %i on the dashboard, then opens %s', async (_, n, route, id) => {
+    await openHome();
+    events.length = 0;
+    fireEvent.press(screen.getByTestId(id));
+    await settle();
+    expect(events).toEqual([`placement ${n} on /home page 0`]);
+    expect(currentRouteName()).toBe(route);
+  });
+
+  it('"Patterns" passes placement 13, then slides to the patterns page and leaves the player on', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('dashboard.startStop'));
+    events.length = 0;
+    fireEvent.press(screen.getByTestId('dashboard.patterns'));
+    expect(events).toEqual(['placement 13 on /home page 0']);
+    await settle(1000);
+    expect(page()).toBe(1);
+    expect(screen.getByTestId('patterns.page')).toBeOnTheScreen();
+    expect(player().isRunning.value).toBe(true);
+  });
+
+  it('"Not vibrating?" opens the help without a placement', async () => {
+    await openHome();
+    events.length = 0;
+    fireEvent.press(screen.getByText('Not vibrating?'));
+    expect(screen.getByText(noVibrationTitle)).toBeOnTheScreen();
+    expect(events).toEqual([]);
+  });
+
+  it('shows the house-ad card and its badge even with every field empty', async () => {
+    await openHome();
+    expect(screen.getByTestId('dashboard.houseAd')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard.houseAd.badge')).toHaveTextContent('Ad');
+    expect(screen.queryByTestId('dashboard.houseAd.image')).toBeNull();
+  });
+
+  it.each([
+    ['a web page', 'https://example.com/app', ['https://example.com/app']],
+    ['a store link', 'market://details?id=x', ['market://details?id=x']],
+    ['a script', 'javascript:alert(1)', []],
+    ['nothing', '', []],
+  ])('the house-ad button opens %s only when safe', async (_, url, opened) => {
+    adState.adsData = new AdsData('1', '#Tag', 'Title', '', url, 'Get');
+    await openHome();
+    fireEvent.press(screen.getByTestId('dashboard.houseAd.button'));
+    await settle();
+    expect(services.urlLauncher.asked).toEqual([url]);
+    expect(services.urlLauncher.opened).toEqual(opened);
+  });
+});
+
+describe('patterns page', () => {
+  it('starts with the pattern the dashboard names ringed and no "Play Now"; a tile selects and shows it', async () => {
+    await openHome();
+    await toPatternsPage();
+    const selected = () =>
+      player()
+        .patternList.value.filter((e) => e.isSelected.value)
+        .map((e) => e.name);
+    expect(selected()).toEqual(['Low To High']);
+    expect(screen.getByTestId('patterns.tile.Low To High')).toBeSelected();
+    expect(screen.queryByTestId('patterns.playNow')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('patterns.tile.Smile'));
+    expect(events).toEqual(['placement 6 on /home page 1']);
+    expect(selected()).toEqual(['Smile']);
+    expect(screen.getByTestId('patterns.tile.Smile')).toBeSelected();
+    expect(screen.getByTestId('patterns.tile.Low To High')).not.toBeSelected();
+    expect(screen.getByTestId('patterns.playNow')).toBeOnTheScreen();
+    expect(player().isRunning.value).toBe(false);
+  });
+
+  it.each([
+    ['"Play Now"', 16, 'patterns.playNow'],
+    ['the close button', 14, 'patterns.close'],
+  ])('%s passes placement %i, then slides back to the dashboard', async (_, n, id) => {
+    await openHome();
+    await toPatternsPage();
+    fireEvent.press(screen.getByTestId('patterns.tile.Waves'));
+    events.length = 0;
+    fireEvent.press(screen.getByTestId(id));
+    expect(events).toEqual([`placement ${n} on /home page 1`]);
+    // Only "Play Now" hides itself.
+    expect(player().isPatternPicked.value).toBe(n === 14);
+    await settle(1000);
+    expect(screen.getByTestId('dashboard.page')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard.patternName')).toHaveTextContent('Waves');
+    expect(player().isRunning.value).toBe(false);
+  });
+
+  it('the music button passes placement 5, then opens the music pages; it shows when music plays', async () => {
+    await openHome();
+    await toPatternsPage();
+    expect(screen.queryByTestId('patterns.music.playing')).toBeNull();
+    act(() => {
+      registry.get(PlayMusic).isPlaying.value = true;
+    });
+    expect(screen.getByTestId('patterns.music.playing')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('patterns.music'));
+    await settle();
+    expect(events).toEqual(['placement 5 on /home page 1']);
+    expect(currentRouteName()).toBe('/music');
+  });
+});
+
+describe('exit dialog', () => {
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByTestId('exitDialog.no'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('exitDialog.outside'))],
+    ['back again', () => pressSystemBack()],
+  ])('the system back opens it; %s closes it and the home screen stays', async (_, close) => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('dashboard.startStop'));
+    expect(pressSystemBack()).toBe(true);
+    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+    close();
+    await settle();
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(stackNames()).toEqual(['/home']);
+    expect(player().isRunning.value).toBe(true);
+    expect(services.appCloser.closes).toBe(0);
+  });
+
+  it('a pop of the home screen itself opens the dialog instead', async () => {
+    await openHome({}, '/splash');
+    act(() => navigatorKey().goBack());
+    await settle();
+    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/splash', '/home']);
+  });
+
+  it('leaves the back of a screen on top to that screen', async () => {
+    await openHome();
+    act(() => navigatorKey().navigate('/setting'));
+    await settle();
+    pressSystemBack();
+    await settle();
+    expect(stackNames()).toEqual(['/home']);
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+  });
+
+  it('"Yes" asks the system to close the app, with the dialog still open', async () => {
+    await openHome();
+    pressSystemBack();
+    fireEvent.press(screen.getByTestId('exitDialog.yes'));
+    await settle();
+    expect(services.appCloser.closes).toBe(1);
+    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+  });
+
+  it('"Yes" where the app cannot be closed stops everything and says the tab may be closed', async () => {
+    await openHome();
+    services.appCloser.outcome = 'left-open';
+    fireEvent.press(screen.getByTestId('dashboard.startStop'));
+    const running = player();
+    pressSystemBack();
+    fireEvent.press(screen.getByTestId('exitDialog.yes'));
+    await settle();
+    expect(screen.getByText(CLOSE_TAB_TEXT)).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/closed']);
+    expect(running.isRunning.value).toBe(false);
+  });
+});

@@ -1,0 +1,45 @@
+// Test-only: the home screen in a real stack navigator with fake services.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import { navigatorKey, type RouteParams } from '../../../core/navigation';
+import { ServicesProvider } from '../../../platform/context';
+import type { FakeServices } from '../../../platform/fakes';
+import { AppClosedPage } from './app_closed_page';
+import { HomeScreen } from './home';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const Stub = ({ testID }: { testID: string }) => <View testID={testID} />;
+const Splash = () => <Stub testID="splash.screen" />;
+const Setting = () => <Stub testID="setting.screen" />;
+const Music = () => <Stub testID="music.screen" />;
+
+/** The home screen as the root (`initial` '/home') or above a splash ('/splash'). */
+export function HomeTestApp({
+  services,
+  initial = '/home',
+}: {
+  services: FakeServices;
+  initial?: '/home' | '/splash';
+}) {
+  return (
+    <ServicesProvider services={services}>
+      <NavigationContainer ref={navigatorKey()}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/splash" component={Splash} />
+          <Stack.Screen name="/home" component={HomeScreen} />
+          <Stack.Screen name="/setting" component={Setting} />
+          <Stack.Screen name="/music" component={Music} />
+          <Stack.Screen name="/closed" component={AppClosedPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>
+  );
+}
+
+/** The route names of the stack, bottom first. */
+export function stackNames(): string[] {
+  return (navigatorKey().getRootState()?.routes ?? []).map((r) => r.name);
+}
