@@ -12,6 +12,7 @@ import { navigatorKey, type RouteParams } from './core/navigation';
 import { settings } from './core/settings';
 import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
+import { registerWebApp } from './platform/web_app';
 import { routeOptions, routePaths, routes } from './screens/routes';
 import { Text } from './screens/widgets/app_text';
 import { AdManager } from './utils/ad_utils/ad_manager';
@@ -144,6 +145,8 @@ export function Root({ services }: { services: AppServices }) {
 export async function main(): Promise<void> {
   const services = createPlatformServices();
   registerRootComponent(() => <Root services={services} />);
+  // Web only: the offline shell, set up after the page has loaded.
+  registerWebApp();
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,4 @@
+import type { RegisterWebApp } from './types';
+
+/** A phone build is installed from its store; there is no offline shell to set up. */
+export const registerWebApp: RegisterWebApp = () => {};

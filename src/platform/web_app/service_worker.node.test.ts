@@ -1,0 +1,270 @@
+/**
+ * The offline worker (public/sw.js) against an in-memory Cache API and a scripted
+ * network: what it keeps, what it answers offline, and how a new build replaces the old.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const sw = require('../../../public/sw.js') as {
+  createWorker(env: {
+    caches: FakeCacheStorage;
+    fetch: (r: Request) => Promise<Response>;
+    scope: string;
+    navigationTimeoutMs?: number;
+  }): {
+    install(): Promise<void>;
+    activate(): Promise<void>;
+    handle(r: Request, waitUntil: (p: Promise<unknown>) => void): Promise<Response> | undefined;
+    keep(urls: string[]): Promise<void>;
+  };
+  routeFor(r: Request, scope: string): string | null;
+};
+
+const SCOPE = 'http://127.0.0.1:8798/';
+const at = (p: string) => new URL(p, SCOPE).href;
+
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+  private key(r: Request | string) {
+    const u = new URL(typeof r === 'string' ? r : r.url);
+    u.hash = '';
+    return u.href;
+  }
+  async match(r: Request | string) {
+    return this.entries.get(this.key(r))?.clone();
+  }
+  async put(r: Request | string, res: Response) {
+    this.entries.set(this.key(r), res);
+  }
+  async delete(r: Request | string) {
+    return this.entries.delete(this.key(r));
+  }
+  async keys() {
+    return [...this.entries.keys()].map((u) => new Request(u));
+  }
+}
+
+class FakeCacheStorage {
+  readonly named = new Map<string, FakeCache>();
+  async open(name: string) {
+    if (!this.named.has(name)) this.named.set(name, new FakeCache());
+    return this.named.get(name)!;
+  }
+  async keys() {
+    return [...this.named.keys()];
+  }
+  async delete(name: string) {
+    return this.named.delete(name);
+  }
+  urls() {
+    return [...this.named.values()].flatMap((c) => [...c.entries.keys()]).sort();
+  }
+}
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  js: 'text/javascript',
+  ttf: 'font/ttf',
+  png: 'image/png',
+  webmanifest: 'application/manifest+json',
+};
+
+/** A build as the web server serves it: unknown paths get the page, as deep links need. */
+function build(hash: string) {
+  const bundle = `/_expo/static/js/web/index-${hash}.js`;
+  const html = `<!DOCTYPE html><html><head><link rel="manifest" href="/manifest.webmanifest" />
+    <link rel="apple-touch-icon" href="/icons/icon_192.png" /></head>
+    <body><div id="root"></div><script src="${bundle}" defer></script></body></html>`;
+  const files: Record<string, string> = {
+    '/': html,
+    [bundle]: [
+      `var a="/assets/assets/fonts/Gilroy-Regular.${hash}1.ttf";`,
+      `var b="/assets/assets/png/p1.${hash}2.png";`,
+      `var c="/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf";`,
+      `var d="http://127.0.0.1:8797/ads.json";`,
+    ].join('\n'),
+    [`/assets/assets/fonts/Gilroy-Regular.${hash}1.ttf`]: 'font',
+    [`/assets/assets/png/p1.${hash}2.png`]: 'png',
+    '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf': 'icons',
+    '/manifest.webmanifest': '{"name":"Thrumlet"}',
+    '/icons/icon_192.png': 'icon',
+  };
+  return { bundle, html, files };
+}
+
+function network(site: { files: Record<string, string> }) {
+  const state = { site, offline: false, hang: false, status: 200, asked: [] as string[] };
+  const fetch = async (req: Request) => {
+    state.asked.push(req.url);
+    if (state.offline) throw new TypeError('Failed to fetch');
+    if (state.hang) return new Promise<Response>(() => {});
+    const url = new URL(req.url);
+    if (url.origin !== new URL(SCOPE).origin) return new Response('{}', { status: 200 });
+    const known = state.site.files[url.pathname];
+    const body = known ?? state.site.files['/']!;
+    const ext = known ? (url.pathname.split('.').pop() ?? 'html') : 'html';
+    const status = url.pathname === '/' ? state.status : 200;
+    return new Response(body, {
+      status,
+      headers: { 'content-type': TYPES[ext] ?? TYPES.html! },
+    });
+  };
+  return { state, fetch };
+}
+
+function setup(site = build('aaa'), navigationTimeoutMs?: number) {
+  const caches = new FakeCacheStorage();
+  const net = network(site);
+  const worker = sw.createWorker({ caches, fetch: net.fetch, scope: SCOPE, navigationTimeoutMs });
+  const pending: Promise<unknown>[] = [];
+  const send = async (req: Request) => {
+    const answer = worker.handle(req, (p) => pending.push(p));
+    return answer && (await answer);
+  };
+  const serve = (path: string, init: RequestInit = {}) => send(new Request(at(path), init));
+  const settle = async () => {
+    while (pending.length) await pending.shift();
+  };
+  return { caches, net, worker, send, serve, settle };
+}
+
+// Node's Request refuses mode 'navigate'; the worker only reads the field.
+const navigation = (path: string) => {
+  const req = new Request(at(path));
+  Object.defineProperty(req, 'mode', { value: 'navigate' });
+  return req;
+};
+
+describe('which requests the worker answers', () => {
+  it.each([
+    ['a navigation to a deep link', navigation('/music/list'), 'shell'],
+    ['the page itself', new Request(at('/')), 'shell'],
+    ['a hashed bundle', new Request(at('/_expo/static/js/web/index-abc.js')), 'static'],
+    ['a font of the export', new Request(at('/assets/assets/fonts/G.abc.ttf')), 'static'],
+    ['the manifest', new Request(at('/manifest.webmanifest')), 'fresh'],
+    ['an icon', new Request(at('/icons/icon_512.png')), 'fresh'],
+    ['the configuration document', new Request('http://127.0.0.1:8797/ads.json'), null],
+    ['a remote picture', new Request('https://cdn.example.com/assets/pic.png'), null],
+    ['a same-origin file outside the shell', new Request(at('/ads.json')), null],
+    ['a POST', new Request(at('/'), { method: 'POST', body: 'x' }), null],
+    [
+      'a ranged media request',
+      new Request(at('/assets/a.wav'), { headers: { range: 'bytes=0-' } }),
+      null,
+    ],
+    ['a dev-server bundle', new Request(at('/_expo/static/js/web/x.js?platform=web')), null],
+  ])('%s', (_name, request, route) => {
+    expect(sw.routeFor(request, SCOPE)).toBe(route);
+  });
+});
+
+describe('install', () => {
+  it('keeps the page, its bundle and the app’s own fonts and pictures, nothing remote', async () => {
+    const { caches, worker } = setup();
+    await worker.install();
+    expect(caches.urls()).toEqual(
+      [
+        '/',
+        '/_expo/static/js/web/index-aaa.js',
+        '/assets/assets/fonts/Gilroy-Regular.aaa1.ttf',
+        '/assets/assets/png/p1.aaa2.png',
+        '/icons/icon_192.png',
+        '/manifest.webmanifest',
+      ]
+        .map(at)
+        .sort(),
+    );
+  });
+
+  it('fails when the page does not load, so the browser tries again on the next visit', async () => {
+    const { net, worker } = setup();
+    net.state.status = 503;
+    await expect(worker.install()).rejects.toThrow(/503/);
+  });
+});
+
+describe('offline after the first visit', () => {
+  it('answers every deep link with the kept page and the bundle from the cache', async () => {
+    const s = setup();
+    await s.worker.install();
+    s.net.state.offline = true;
+    const page = await s.send(navigation('/setting/app-icon'));
+    expect(await page!.text()).toContain('index-aaa.js');
+    const bundle = await s.serve('/_expo/static/js/web/index-aaa.js');
+    expect(await bundle!.text()).toContain('Gilroy-Regular.aaa1.ttf');
+    const manifest = await s.serve('/manifest.webmanifest');
+    expect(await manifest!.json()).toEqual({ name: 'Thrumlet' });
+  });
+
+  it('leaves remote requests to the network, so their failure stays visible', async () => {
+    const s = setup();
+    await s.worker.install();
+    s.net.state.offline = true;
+    expect(await s.serve('http://127.0.0.1:8797/ads.json')).toBeUndefined();
+  });
+
+  it('answers with the kept page when the network is too slow', async () => {
+    const s = setup(build('aaa'), 20);
+    await s.worker.install();
+    s.net.state.hang = true;
+    const page = await s.send(navigation('/'));
+    expect(await page!.text()).toContain('index-aaa.js');
+  });
+
+  it('answers with the kept page when the server fails', async () => {
+    const s = setup();
+    await s.worker.install();
+    s.net.state.status = 500;
+    const page = await s.serve('/');
+    expect(page!.status).toBe(200);
+  });
+});
+
+describe('a new build', () => {
+  it('is served as soon as the network has it; the old build’s files are dropped', async () => {
+    const s = setup(build('aaa'));
+    await s.worker.install();
+    await s.worker.keep([at('/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf')]);
+
+    const next = build('bbb');
+    s.net.state.site = next;
+    const page = await s.send(navigation('/'));
+    expect(await page!.text()).toContain('index-bbb.js');
+    await s.settle();
+    const statics = [...(await s.caches.open('thrumlet-static-v1')).entries.keys()];
+    expect(statics).toEqual(
+      expect.arrayContaining([
+        at('/_expo/static/js/web/index-bbb.js'),
+        at('/assets/assets/fonts/Gilroy-Regular.bbb1.ttf'),
+        at('/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf'),
+      ]),
+    );
+    expect(statics.filter((u) => u.includes('aaa'))).toEqual([]);
+
+    s.net.state.offline = true;
+    const offlinePage = await s.send(navigation('/home'));
+    expect(await offlinePage!.text()).toContain('index-bbb.js');
+  });
+
+  it('never keeps the page the server sends for a missing file as that file', async () => {
+    const s = setup();
+    await s.worker.install();
+    const res = await s.serve('/assets/assets/png/gone.png');
+    await s.settle();
+    expect(res!.headers.get('content-type')).toContain('text/html');
+    expect(s.caches.urls()).not.toContain(at('/assets/assets/png/gone.png'));
+  });
+});
+
+describe('activate', () => {
+  it('drops the caches of other worker versions and leaves other caches alone', async () => {
+    const s = setup();
+    await s.worker.install();
+    await s.caches.open('thrumlet-static-v0');
+    await s.caches.open('someone-else');
+    await s.worker.activate();
+    expect(await s.caches.keys()).toEqual([
+      'thrumlet-shell-v1',
+      'thrumlet-static-v1',
+      'someone-else',
+    ]);
+  });
+});
