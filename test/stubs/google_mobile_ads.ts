@@ -86,3 +86,118 @@ const mobileAds = {
 
 export const MobileAds = () => mobileAds;
 export default MobileAds;
+
+// Banners and native ads -----------------------------------------------------
+
+export enum BannerAdSize {
+  BANNER = 'BANNER',
+  ANCHORED_ADAPTIVE_BANNER = 'ANCHORED_ADAPTIVE_BANNER',
+  LARGE_ANCHORED_ADAPTIVE_BANNER = 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+}
+
+interface StubBannerProps {
+  unitId: string;
+  size: string;
+  width?: number;
+  requestOptions?: unknown;
+  onAdLoaded?: (d: { width: number; height: number; responseInfo?: unknown }) => void;
+  onAdFailedToLoad?: (e: Error & { code?: string }) => void;
+}
+
+/** The banner views mounted now; the SDK loads a banner when its view mounts. */
+export const mountedBanners = new Set<StubBannerProps>();
+
+export function BannerAd(props: StubBannerProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const React = require('react') as typeof import('react');
+  React.useEffect(() => {
+    mountedBanners.add(props);
+    return () => {
+      mountedBanners.delete(props);
+    };
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native') as typeof import('react-native');
+  return React.createElement(View, { testID: 'sdk.banner', accessibilityLabel: props.unitId });
+}
+
+export enum NativeAdEventType {
+  IMPRESSION = 'impression',
+  CLICKED = 'clicked',
+  OPENED = 'opened',
+  CLOSED = 'closed',
+}
+
+export enum NativeAssetType {
+  ADVERTISER = 'advertiser',
+  BODY = 'body',
+  CALL_TO_ACTION = 'callToAction',
+  HEADLINE = 'headline',
+  ICON = 'icon',
+}
+
+/** A loaded native ad as the SDK hands it out. */
+export class StubNativeAd {
+  headline = 'Stub headline';
+  body = 'Stub body';
+  callToAction = 'Install';
+  advertiser: string | null = 'Stub advertiser';
+  destroyed = false;
+  private readonly _listeners = new Map<string, Set<Listener>>();
+
+  constructor(readonly adUnitId: string) {}
+
+  addAdEventListener(type: string, listener: Listener) {
+    const set = this._listeners.get(type) ?? new Set<Listener>();
+    set.add(listener);
+    this._listeners.set(type, set);
+    return { remove: () => set.delete(listener) };
+  }
+  destroy() {
+    this.destroyed = true;
+    this._listeners.clear();
+  }
+  emit(type: string) {
+    for (const l of [...(this._listeners.get(type) ?? [])]) l();
+  }
+}
+
+interface PendingNativeLoad {
+  adUnitId: string;
+  options: unknown;
+  resolve(ad: StubNativeAd): StubNativeAd;
+  reject(error: unknown): void;
+}
+
+/** Native loads the test answers, oldest first. */
+export const nativeLoads: PendingNativeLoad[] = [];
+
+export const NativeAd = {
+  createForAdRequest(adUnitId: string, options?: unknown): Promise<StubNativeAd> {
+    return new Promise((resolve, reject) => {
+      nativeLoads.push({
+        adUnitId,
+        options,
+        resolve: (ad) => {
+          resolve(ad);
+          return ad;
+        },
+        reject,
+      });
+    });
+  },
+};
+
+function passThrough(name: string) {
+  return function Stub(props: { children?: unknown; testID?: string }) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const React = require('react') as typeof import('react');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { View } = require('react-native') as typeof import('react-native');
+    return React.createElement(View, { testID: props.testID ?? name }, props.children as never);
+  };
+}
+
+export const NativeAdView = passThrough('sdk.nativeAdView');
+export const NativeMediaView = passThrough('sdk.nativeMedia');
+export const NativeAsset = (props: { assetType: string; children: unknown }) => props.children;

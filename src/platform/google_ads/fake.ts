@@ -1,12 +1,24 @@
 import {
+  FakeBannerAd,
+  FakeBannerAdView,
+  FakeNativeAd,
+  FakeNativeAdView,
+} from './fake_slots';
+import {
   AdError,
+  type AdaptiveBannerSize,
   type AdLoadCallbacks,
   type AdRequest,
   type FullScreenAd,
   type FullScreenCallbacks,
   type FullScreenFormat,
+  type BannerAdListener,
   type GoogleAdsService,
+  type NativeAdListener,
+  type Orientation,
 } from './types';
+
+export { FakeBannerAd, FakeNativeAd } from './fake_slots';
 
 /** A loaded ad whose reports the test fires by hand. */
 export class FakeFullScreenAd implements FullScreenAd {
@@ -71,6 +83,43 @@ export class FakeGoogleAdsService implements GoogleAdsService {
 
   loadAppOpen(adUnitId: string, request: AdRequest, callbacks: AdLoadCallbacks<FullScreenAd>) {
     this._record({ format: 'appOpen', adUnitId, request, callbacks });
+  }
+
+  /** Asked for anchored adaptive sizes, oldest first. */
+  readonly sizeRequests: { orientation: Orientation; width: number }[] = [];
+  /** What a size request answers: the width given and 50 high unless set; null for none. */
+  adaptiveSize: ((orientation: Orientation, width: number) => AdaptiveBannerSize | null) | null =
+    (orientation, width) => ({ orientation, width, height: 50 });
+  readonly banners: FakeBannerAd[] = [];
+  readonly nativeAds: FakeNativeAd[] = [];
+  readonly BannerAdView = FakeBannerAdView;
+  readonly NativeAdView = FakeNativeAdView;
+
+  async getAnchoredAdaptiveBannerSize(orientation: Orientation, width: number) {
+    this.sizeRequests.push({ orientation, width });
+    return this.adaptiveSize ? this.adaptiveSize(orientation, width) : null;
+  }
+
+  createBanner(
+    adUnitId: string,
+    size: AdaptiveBannerSize,
+    request: AdRequest,
+    listener: BannerAdListener,
+  ) {
+    const ad = new FakeBannerAd(adUnitId, size, request, listener);
+    this.banners.push(ad);
+    return ad;
+  }
+
+  createNativeAd(
+    adUnitId: string,
+    factoryId: string,
+    request: AdRequest,
+    listener: NativeAdListener,
+  ) {
+    const ad = new FakeNativeAd(adUnitId, factoryId, request, listener);
+    this.nativeAds.push(ad);
+    return ad;
   }
 
   private _record(load: PendingLoad) {

@@ -1,6 +1,13 @@
 import MobileAds, { AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { loadFullScreenAd, toRequestOptions } from './native_full_screen';
+import {
+  createNativeBanner,
+  createNativeNativeAd,
+  nativeAnchoredAdaptiveSize,
+  NativeBannerAdView,
+  NativeNativeAdView,
+} from './native_slots';
 import type { GoogleAdsService } from './types';
 
 let starting: Promise<void> | undefined;
@@ -29,4 +36,9 @@ export const googleAdsService = {
       callbacks,
     );
   },
+  getAnchoredAdaptiveBannerSize: nativeAnchoredAdaptiveSize,
+  createBanner: createNativeBanner,
+  createNativeAd: createNativeNativeAd,
+  BannerAdView: NativeBannerAdView,
+  NativeAdView: NativeNativeAdView,
 } satisfies GoogleAdsService;
