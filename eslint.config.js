@@ -31,7 +31,7 @@ module.exports = defineConfig([
       'dist/**',
       'android/**',
       'ios/**',
-      'e2e/.artifacts/**',
+      'e2e/.artifacts*/**',
       'coverage/**',
     ],
   },

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-const out = 'e2e/.artifacts';
+const out = process.env.E2E_PORT ? `e2e/.artifacts-${process.env.E2E_PORT}` : 'e2e/.artifacts';
 mkdirSync(out, { recursive: true });
 const jestJson = `${out}/jest.json`;
 const playwrightJson = `${out}/playwright.json`;

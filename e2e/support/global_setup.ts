@@ -2,9 +2,9 @@ import path from 'node:path';
 
 import { exportWeb } from '../../scripts/export_web.js';
 import { startWebServer } from '../../scripts/web_server.js';
-import { CONTENT_PORT, CONTENT_URL, E2E_REQUEST_TIMEOUT_MS, WEB_PORT } from './ports';
+import { ARTIFACTS, CONTENT_PORT, CONTENT_URL, E2E_REQUEST_TIMEOUT_MS, WEB_PORT } from './ports';
 
-export const E2E_DIST = path.resolve(__dirname, '../.artifacts/dist');
+export const E2E_DIST = path.resolve(__dirname, '../..', ARTIFACTS, 'dist');
 
 /** Builds the web app against the test content server and serves both. */
 export default async function globalSetup() {
