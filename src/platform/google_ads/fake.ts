@@ -1,9 +1,4 @@
-import {
-  FakeBannerAd,
-  FakeBannerAdView,
-  FakeNativeAd,
-  FakeNativeAdView,
-} from './fake_slots';
+import { FakeBannerAd, FakeBannerAdView, FakeNativeAd, FakeNativeAdView } from './fake_slots';
 import {
   AdError,
   type AdaptiveBannerSize,
@@ -88,8 +83,10 @@ export class FakeGoogleAdsService implements GoogleAdsService {
   /** Asked for anchored adaptive sizes, oldest first. */
   readonly sizeRequests: { orientation: Orientation; width: number }[] = [];
   /** What a size request answers: the width given and 50 high unless set; null for none. */
-  adaptiveSize: ((orientation: Orientation, width: number) => AdaptiveBannerSize | null) | null =
-    (orientation, width) => ({ orientation, width, height: 50 });
+  adaptiveSize: ((orientation: Orientation, width: number) => AdaptiveBannerSize | null) | null = (
+    orientation,
+    width,
+  ) => ({ orientation, width, height: 50 });
   readonly banners: FakeBannerAd[] = [];
   readonly nativeAds: FakeNativeAd[] = [];
   readonly BannerAdView = FakeBannerAdView;

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation';
@@ -10,6 +10,9 @@ import { registry, useController } from '../../core/registry';
 import type { MusicItem } from '../../models/music_item';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { accentGradient } from '../../utils/constant/colors';
+import { ControllerBannerSlot } from '../ads/banner_slot';
+import { NativeAdSlot } from '../ads/native_ad_slot';
+import { usePageAds } from '../ads/use_page_ads';
 import { MusicView } from '../cards/music_view';
 import { useSystemBack } from '../widgets/use_system_back';
 import type { MusicCategory } from './music_catalogue';
@@ -32,9 +35,8 @@ export function musicListParams(category: MusicCategory, title: string): MusicLi
 export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>; title: string }) {
   const cnt = useController(MusicListCnt, () => new MusicListCnt());
   const tracks = useObservable(items);
-  const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
+  usePageAds(cnt);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
 
   const { close } = useSystemBack(() => goBack());
   function goBack() {
@@ -57,9 +59,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
     >
       <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
         <MusicHeader testID="musicList" title={title} onBack={goBack} />
-        {nativeAdIsLoaded && (
-          <View testID="musicList.nativeSlot" style={[styles.nativeSlot, { width: width / 1.1 }]} />
-        )}
+        <NativeAdSlot host={cnt} testID="musicList.nativeSlot" style={styles.nativeSlot} />
         {tracks.map((track, i) => (
           <MusicView
             // Lists only grow, so a place keeps its track.
@@ -72,7 +72,9 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
           />
         ))}
       </ScrollView>
-      <View testID="musicList.bannerSlot" style={{ paddingBottom: insets.bottom }} />
+      <View testID="musicList.bannerSlot" style={{ paddingBottom: insets.bottom }}>
+        <ControllerBannerSlot host={cnt} logLoadedFlag />
+      </View>
     </LinearGradient>
   );
 }

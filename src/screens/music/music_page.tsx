@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation';
@@ -10,6 +10,9 @@ import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { accentGradient, colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
+import { ControllerBannerSlot } from '../ads/banner_slot';
+import { NativeAdSlot } from '../ads/native_ad_slot';
+import { usePageAds } from '../ads/use_page_ads';
 import { MusicView } from '../cards/music_view';
 import { MusicWaitingView } from '../cards/music_waiting_view';
 import { Text } from '../widgets/app_text';
@@ -51,9 +54,8 @@ export function MusicPage() {
   const cnt = useController(MusicPageController, () => new MusicPageController(services.http));
   const isLoading = useObservable(cnt.isLoading);
   const loadError = useObservable(cnt.loadError);
-  const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
+  usePageAds(cnt);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
 
   const { close } = useSystemBack(() => goBack());
   function goBack() {
@@ -103,9 +105,7 @@ export function MusicPage() {
         <MusicHeader testID="music" title="Vibration Musics" onBack={goBack} />
         <Text style={styles.line}>Music is the universal language of mankind.</Text>
         {cardView(NATURE)}
-        {nativeAdIsLoaded && (
-          <View testID="music.nativeSlot" style={[styles.nativeSlot, { width: width / 1.1 }]} />
-        )}
+        <NativeAdSlot host={cnt} testID="music.nativeSlot" style={styles.nativeSlot} />
         {cardView(CITY)}
         {cardView(RELAX)}
       </ScrollView>
@@ -119,7 +119,9 @@ export function MusicPage() {
       {...accentGradient}
     >
       <View style={styles.fill}>{body}</View>
-      <View testID="music.bannerSlot" style={{ paddingBottom: insets.bottom }} />
+      <View testID="music.bannerSlot" style={{ paddingBottom: insets.bottom }}>
+        <ControllerBannerSlot host={cnt} />
+      </View>
     </LinearGradient>
   );
 }

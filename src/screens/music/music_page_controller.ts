@@ -6,6 +6,8 @@ import { settings } from '../../core/settings';
 import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
 import { adState } from '../../utils/ad_utils/ad_manager';
+import type { BannerAd, NativeAd } from '../../platform/google_ads/types';
+import { loadAdBannerAd, loadNativeAd, type AdContext } from '../ads/banner_loader';
 import {
   categoryOf,
   failureReason,
@@ -36,8 +38,15 @@ export class MusicPageController implements Controller {
   // The page's ad slots.
   readonly bannerAdIsLoaded = new Observable(false);
   readonly nativeAdIsLoaded = new Observable(false);
-  bannerAd: unknown = null;
-  nativeAd: unknown = null;
+  /** The banner being loaded or shown; its slot follows it through the holder. */
+  readonly bannerAdHolder = new Observable<BannerAd | null>(null);
+  get bannerAd(): BannerAd | null {
+    return this.bannerAdHolder.value;
+  }
+  set bannerAd(ad: BannerAd | null) {
+    this.bannerAdHolder.value = ad;
+  }
+  nativeAd: NativeAd | null = null;
 
   private readonly _musicListUrl: () => string;
   private readonly _timeoutMs: number;
@@ -53,6 +62,16 @@ export class MusicPageController implements Controller {
   onInit(): void {
     this.isLoading.value = true;
     fireAndForget(this.fetchMusicDataFromAPI(), 'music list');
+  }
+
+  /** Asks for the page's banner; `context` gives the screen's width. */
+  loadAdBannerAd(context: AdContext): Promise<void> {
+    return loadAdBannerAd(this, context);
+  }
+
+  /** Asks for the page's native ad; returns at once. */
+  loadNativeAd(context: AdContext): void {
+    loadNativeAd(this, context.googleAds);
   }
 
   list(category: MusicCategory): Observable<MusicItem[]> {

@@ -4,6 +4,8 @@ import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { MusicItem } from '../../models/music_item';
+import type { BannerAd, NativeAd } from '../../platform/google_ads/types';
+import { loadAdBannerAd, loadNativeAd, type AdContext } from '../ads/banner_loader';
 import {
   AudioLoadError,
   playerStateText,
@@ -33,8 +35,15 @@ export class PlayMusic implements Controller {
   // The player page's ad slots.
   readonly bannerAdIsLoaded = new Observable(false);
   readonly nativeAdIsLoaded = new Observable(false);
-  bannerAd: unknown = null;
-  nativeAd: unknown = null;
+  /** The banner being loaded or shown; its slot follows it through the holder. */
+  readonly bannerAdHolder = new Observable<BannerAd | null>(null);
+  get bannerAd(): BannerAd | null {
+    return this.bannerAdHolder.value;
+  }
+  set bannerAd(ad: BannerAd | null) {
+    this.bannerAdHolder.value = ad;
+  }
+  nativeAd: NativeAd | null = null;
 
   private readonly _clock: Clock;
   private readonly _loadTimeoutMs: number;
@@ -89,6 +98,16 @@ export class PlayMusic implements Controller {
       player.play();
       this.isPlaying.value = true;
     }
+  }
+
+  /** Asks for the page's banner; `context` gives the screen's width. */
+  loadAdBannerAd(context: AdContext): Promise<void> {
+    return loadAdBannerAd(this, context);
+  }
+
+  /** Asks for the page's native ad; returns at once. */
+  loadNativeAd(context: AdContext): void {
+    loadNativeAd(this, context.googleAds);
   }
 
   /** The player page opens on a fresh track. */

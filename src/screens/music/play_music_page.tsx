@@ -3,7 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, textOf } from '../../core/debug_log';
@@ -17,6 +17,10 @@ import type { ShareOutcome } from '../../platform/share/types';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { accentGradient, colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
+import { useAdContext } from '../ads/ad_context';
+import { disposeNativeAd } from '../ads/banner_loader';
+import { ControllerBannerSlot } from '../ads/banner_slot';
+import { NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
 import { Text } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
@@ -66,17 +70,17 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const loadError = useObservable(cnt.loadError);
   const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const adContext = useAdContext();
   const [shareNote, setShareNote] = useState<string | null>(null);
 
   // Before the first paint, so the previous track never shows.
   useLayoutEffect(() => {
     cnt.resetForPage();
+    fireAndForget(cnt.loadAdBannerAd(adContext), 'banner ad');
+    cnt.loadNativeAd(adContext);
     fireAndForget(cnt.init(musicItem), 'music track');
-    return () => {
-      cnt.nativeAd = null;
-    };
-  }, [cnt, musicItem]);
+    return () => disposeNativeAd(cnt);
+  }, [cnt, musicItem, adContext]);
 
   useEffect(() => {
     if (shareNote === null) return undefined;
@@ -172,12 +176,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           <Text testID="playMusic.title" style={styles.title}>
             {item.title ?? ''}
           </Text>
-          {nativeAdIsLoaded && (
-            <View
-              testID="playMusic.nativeSlot"
-              style={[styles.nativeSlot, { width: width / 1.1 }]}
-            />
-          )}
+          <NativeAdSlot host={cnt} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
           <Text testID="playMusic.desc" style={styles.desc}>
             {item.desc ?? ''}
           </Text>
@@ -197,7 +196,9 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           </View>
         )}
       </View>
-      <View testID="playMusic.bannerSlot" style={{ paddingBottom: insets.bottom }} />
+      <View testID="playMusic.bannerSlot" style={{ paddingBottom: insets.bottom }}>
+        <ControllerBannerSlot host={cnt} />
+      </View>
     </LinearGradient>
   );
 }

@@ -10,6 +10,7 @@ import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { accentGradient, colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
+import { useScreenBanner } from '../ads/screen_banner';
 import { Text } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { iconImages } from './icon_images';
@@ -41,6 +42,7 @@ export function SettingPage() {
   const { share, urlLauncher } = useServices();
   const insets = useInsets();
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
+  const { _getAdWidget } = useScreenBanner();
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -111,7 +113,9 @@ export function SettingPage() {
           </Text>
         ) : null}
         <View style={styles.fill} />
-        <View testID="setting.bannerSlot" style={styles.bannerSlot} />
+        <View testID="setting.bannerSlot" style={styles.bannerSlot}>
+          {_getAdWidget()}
+        </View>
       </ScrollView>
       {dialog}
     </LinearGradient>

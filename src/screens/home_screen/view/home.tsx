@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../../../core/fire';
@@ -8,6 +8,7 @@ import { replaceAll } from '../../../core/navigation';
 import { useServices } from '../../../platform/context';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { accentGradient } from '../../../utils/constant/colors';
+import { useScreenBanner } from '../../ads/screen_banner';
 import { PlayerPrompts } from '../../dashboard/player_prompts';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { updateVal } from '../controller/update_val';
@@ -21,12 +22,8 @@ import { VerticalPager } from './vertical_pager';
 
 export { showWarning } from './house_ad_sheet';
 
-export type Orientation = 'portrait' | 'landscape';
-
-/** Equal sides count as portrait. */
-export function orientationOf(width: number, height: number): Orientation {
-  return width > height ? 'landscape' : 'portrait';
-}
+export type { Orientation } from '../../../platform/google_ads/types';
+export { orientationOf } from '../../ads/orientation';
 
 /**
  * The main screen: the dashboard and the patterns page in a pager only their
@@ -39,14 +36,9 @@ export function HomeScreen() {
   const home = useHomeScreenController();
   const music = usePlayMusic();
   const insets = useContext(SafeAreaInsetsContext);
-  const { width, height } = useWindowDimensions();
   const [houseAdOpen, setHouseAdOpen] = useState(false);
-
-  // The orientation the banner is asked for; the banner slot reads it.
-  const _currentOrientation = useRef<Orientation | undefined>(undefined);
-  useEffect(() => {
-    _currentOrientation.current = orientationOf(width, height);
-  }, [width, height]);
+  // The banner, its loaded flag and the orientation it was asked for.
+  const screenBanner = useScreenBanner();
 
   const exitApp = useCallback(() => {
     fireAndForget(
@@ -82,7 +74,11 @@ export function HomeScreen() {
 
   /** The banner's place; empty until a banner has loaded. */
   function _getAdWidget() {
-    return <View testID="home.bannerSlot" style={{ paddingBottom: insets?.bottom ?? 0 }} />;
+    return (
+      <View testID="home.bannerSlot" style={{ paddingBottom: insets?.bottom ?? 0 }}>
+        {screenBanner._getAdWidget()}
+      </View>
+    );
   }
 
   return (

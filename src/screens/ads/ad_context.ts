@@ -1,0 +1,30 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { useServices } from '../../platform/context';
+import type { AdContext } from './banner_loader';
+
+export type { AdContext } from './banner_loader';
+export { orientationOf } from './orientation';
+
+/** The calling screen as an ad context: one object for the screen's life, always current. */
+export function useAdContext(): AdContext {
+  const { googleAds } = useServices();
+  const { width, height } = useWindowDimensions();
+  const live = useRef({ width, height, googleAds });
+  useLayoutEffect(() => {
+    live.current = { width, height, googleAds };
+  }, [width, height, googleAds]);
+  const [context] = useState<AdContext>(() => ({
+    get screenWidth() {
+      return live.current.width;
+    },
+    get screenHeight() {
+      return live.current.height;
+    },
+    get googleAds() {
+      return live.current.googleAds;
+    },
+  }));
+  return context;
+}

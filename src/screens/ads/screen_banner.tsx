@@ -1,0 +1,126 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { Observable, useObservable } from '../../core/observable';
+import { useServices } from '../../platform/context';
+import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
+import { adState } from '../../utils/ad_utils/ad_manager';
+import { orientationOf } from './orientation';
+import { PLAIN_REQUEST } from './banner_loader';
+import { BannerBox } from './banner_slot';
+
+/**
+ * The screen form of the banner (home screen, settings): the banner, its
+ * loaded flag and the orientation it was asked for belong to the screen.
+ */
+export class ScreenBanner {
+  /** The banner and its loaded flag change together, in one rebuild. */
+  readonly state = new Observable<{ bannerAd: BannerAd | null; loaded: boolean }>({
+    bannerAd: null,
+    loaded: false,
+  });
+  readonly _currentOrientation = new Observable<Orientation>('portrait');
+  private _width = 0;
+  private _generation = 0;
+
+  constructor(private readonly _googleAds: GoogleAdsService) {}
+
+  get bannerAd(): BannerAd | null {
+    return this.state.value.bannerAd;
+  }
+
+  /** The screen's size is known (first after mount, again when it changes). */
+  resolved(width: number, height: number): void {
+    this._width = width;
+    this._currentOrientation.value = orientationOf(width, height);
+    fireAndForget(this._loadAd(), 'banner ad');
+  }
+
+  /** The slot was told an orientation other than the recorded one. */
+  orientationSeen(orientation: Orientation): void {
+    this._currentOrientation.value = orientation;
+    fireAndForget(this._loadAd(), 'banner ad');
+  }
+
+  /**
+   * Replaces the banner with a new anchored adaptive one. A load overtaken by
+   * a newer one gives up, so no banner is left behind undisposed.
+   */
+  async _loadAd(): Promise<void> {
+    const mine = ++this._generation;
+    const current = () => this._generation === mine;
+    const previous = this.bannerAd;
+    if (previous) await previous.dispose();
+    if (!current()) return;
+    this.state.value = { bannerAd: null, loaded: false };
+
+    const adUnitId = adState.data.bannergoogle;
+    // No unit configured: nothing to ask for.
+    if (adUnitId === '') return;
+
+    const size = await this._googleAds.getAnchoredAdaptiveBannerSize(
+      this._currentOrientation.value,
+      Math.trunc(this._width),
+    );
+    if (!current()) return;
+    if (!size) {
+      debugLog('Unable to get height of anchored banner.');
+      return;
+    }
+    const banner = this._googleAds.createBanner(adUnitId, size, PLAIN_REQUEST, {
+      onAdLoaded: (ad) => {
+        if (!current()) return void fireAndForget(ad.dispose(), 'banner dispose');
+        debugLog(`${textOf(ad)} loaded: ${ad.responseInfo}`);
+        this.state.value = { bannerAd: ad, loaded: true };
+      },
+      onAdFailedToLoad: (ad, error) => {
+        debugLog(`Anchored adaptive banner failedToLoad: ${textOf(error)}`);
+        fireAndForget(ad.dispose(), 'banner dispose');
+      },
+    });
+    this.state.value = { bannerAd: banner, loaded: false };
+    banner.load();
+  }
+}
+
+/**
+ * The screen form for a screen component: a banner load whenever the
+ * screen's size is resolved, and `_getAdWidget` for the slot.
+ */
+export function useScreenBanner(testID?: string) {
+  const { googleAds } = useServices();
+  const { width, height } = useWindowDimensions();
+  const [banner] = useState(() => new ScreenBanner(googleAds));
+
+  useLayoutEffect(() => {
+    banner.resolved(width, height);
+  }, [banner, width, height]);
+
+  /** The slot, told the orientation of its space: the screen's, unless the caller says otherwise. */
+  function _getAdWidget(spaceOrientation: Orientation = orientationOf(width, height)) {
+    return <ScreenBannerSlot banner={banner} orientation={spaceOrientation} testID={testID} />;
+  }
+
+  return { banner, _getAdWidget };
+}
+
+function ScreenBannerSlot({
+  banner,
+  orientation,
+  testID,
+}: {
+  banner: ScreenBanner;
+  orientation: Orientation;
+  testID?: string;
+}) {
+  const { bannerAd, loaded } = useObservable(banner.state);
+  const recorded = useObservable(banner._currentOrientation);
+  useEffect(() => {
+    // Read live: the screen may have recorded a new orientation since this render.
+    if (orientation !== banner._currentOrientation.value) banner.orientationSeen(orientation);
+  }, [banner, orientation, recorded]);
+  const shown = orientation === recorded && bannerAd !== null && loaded;
+  return <BannerBox bannerAd={bannerAd} shown={shown} testID={testID} />;
+}
