@@ -1,7 +1,12 @@
-import type { CDPSession, Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
+import { chromium, type Page } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from '../scripts/find_chromium.js';
 import { expect, seedPreferences, test } from './support/app';
-import { CONTENT_URL } from './support/ports';
+import { CONTENT_URL, WEB_URL } from './support/ports';
 
 /** Waits until the offline worker controls the page (it claims it on its first activation). */
 async function waitForWorker(page: Page) {
@@ -17,6 +22,31 @@ async function reachDashboard(page: Page) {
   await expect(dashboard.or(adClose).first()).toBeVisible({ timeout: 20_000 });
   if (await adClose.isVisible()) await adClose.click();
   await expect(dashboard).toBeVisible();
+  // The home screen's house-ad check may open its sheet over the dashboard.
+  await page.waitForLoadState('networkidle');
+  const sheet = page.getByTestId('houseAdSheet');
+  if (await sheet.isVisible()) {
+    await page.getByTestId('houseAdSheet.outside').click();
+    await expect(sheet).toBeHidden();
+  }
+}
+
+/**
+ * With the network cut, the browser reports the content server's requests as failed
+ * loads. Those are the honest outcome; a failed load of anything else is a fault.
+ */
+function allowContentServerFailures(page: Page, errors: string[]) {
+  const failed: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('Failed to load resource')) {
+      failed.push(m.location().url);
+    }
+  });
+  return () => {
+    expect(failed.filter((u) => !u.startsWith(CONTENT_URL))).toEqual([]);
+    const rest = errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+    errors.splice(0, errors.length, ...rest);
+  };
 }
 
 /** Every URL the worker keeps, over all of its caches. */
@@ -40,6 +70,7 @@ test.describe('installable web app', () => {
   test('after one visit, the app opens and plays a pattern with the network cut', async ({
     page,
     context,
+    errors,
   }) => {
     await seedPreferences(page, { isDismiss: true });
     await page.goto('/');
@@ -47,33 +78,48 @@ test.describe('installable web app', () => {
     await waitForWorker(page);
     await reachDashboard(page);
 
+    const checkFailures = allowContentServerFailures(page, errors);
     await context.setOffline(true);
-    await page.reload();
+    // The installed app opens at its start URL.
+    await page.goto('/');
     await expect(page).toHaveTitle('Thrumlet');
     await expect(page.getByTestId('splash.screen')).toBeVisible();
     await reachDashboard(page);
 
+    const caption = page.getByTestId('dashboard.caption');
     await page.getByTestId('dashboard.startStop').click();
-    await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
+    await expect(caption).toHaveText('to stop vibration');
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length),
       )
       .toBeGreaterThan(0);
     await page.getByTestId('dashboard.startStop').click();
-    await expect(page.getByTestId('dashboard.caption')).toHaveText('to start vibration');
+    await expect(caption).toHaveText('to start vibration');
+    checkFailures();
   });
 
-  test('a deep link opens offline from the kept page', async ({ page, context }) => {
-    await page.goto('/');
-    await waitForWorker(page);
-    await context.setOffline(true);
-    await page.goto('/setting');
-    await expect(page).toHaveTitle('Thrumlet');
-    await expect(page.locator('[data-testid$=".screen"]').first()).toBeVisible({
-      timeout: 20_000,
+  for (const deepLink of ['/setting', '/music']) {
+    test(`a reload of ${deepLink} opens offline though that screen was never visited`, async ({
+      page,
+      context,
+      errors,
+    }) => {
+      await seedPreferences(page, { isDismiss: true });
+      await page.goto('/');
+      await waitForWorker(page);
+      const checkFailures = allowContentServerFailures(page, errors);
+      await context.setOffline(true);
+      await page.goto(deepLink);
+      await expect(page).toHaveTitle('Thrumlet');
+      await expect(
+        page.locator('[data-testid$=".screen"]').filter({ visible: true }).first(),
+      ).toBeVisible({ timeout: 20_000 });
+      // Let icon fonts and pictures of the screen load (or fail) before judging.
+      await page.waitForLoadState('networkidle');
+      checkFailures();
     });
-  });
+  }
 
   test('keeps only its own files: the content server is never answered from a cache', async ({
     page,
@@ -92,7 +138,6 @@ test.describe('installable web app', () => {
     const urls = await cachedUrls(page);
     const origin = new URL(page.url()).origin;
     expect(urls.filter((u) => !u.startsWith(`${origin}/`))).toEqual([]);
-    // The page, its bundle and the app's own fonts are kept.
     expect(urls).toContain(`${origin}/`);
     expect(urls.some((u) => /\/_expo\/static\/js\/web\/.+\.js$/.test(u))).toBe(true);
     expect(
@@ -101,10 +146,8 @@ test.describe('installable web app', () => {
     expect(fromWorker).toEqual([]);
   });
 
-  test('links a manifest that Chromium finds installable', async ({ page, context }) => {
+  test('links a manifest with the app name, colours and icons', async ({ page }) => {
     await page.goto('/');
-    await waitForWorker(page);
-
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     expect(href).toBe('/manifest.webmanifest');
     const res = await page.request.get(href!);
@@ -118,16 +161,35 @@ test.describe('installable web app', () => {
       background_color: '#FBD72B',
       start_url: '/',
     });
-    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
       const png = await page.request.get(icon.src);
       expect(png.headers()['content-type']).toBe('image/png');
       expect(pngSize(await png.body())).toBe(icon.sizes);
     }
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#F9484A');
+  });
 
-    const cdp: CDPSession = await context.newCDPSession(page);
-    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
-    expect(installabilityErrors).toEqual([]);
-    const { errors } = await cdp.send('Page.getAppManifest');
-    expect(errors).toEqual([]);
+  // Chromium never offers installation in an incognito context, which is what every
+  // Playwright context is; a throw-away profile gives its real verdict.
+  test('Chromium finds the app installable', async () => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'thrumlet-install-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: chromiumArgs,
+    });
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(WEB_URL);
+      await waitForWorker(page);
+      const cdp = await browser.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(manifest.url).toBe(`${WEB_URL}manifest.webmanifest`);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await browser.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

@@ -6,7 +6,8 @@
  *   go network-first, so a new build is picked up as soon as the network answers; the
  *   cached copy answers when it does not (or is too slow).
  * - The export's hashed bundles under _expo/static/ and its fonts and pictures under
- *   assets/ never change under one name: cache-first.
+ *   assets/ never change under one name: cache-first. Install fetches every one the
+ *   bundle names, so screens not visited online still open offline.
  * - Everything else is left alone: other origins (the configuration document, the music
  *   list, remote pictures and audio), non-GET requests and ranged media requests go to
  *   the network untouched, so the app's own failure handling sees the real outcome.
@@ -75,12 +76,6 @@ function bundleReferences(source, scope) {
   return [...found];
 }
 
-/** What install fetches beyond the page: the app's own fonts and pictures, not every icon font. */
-function isPrecached(href, scope) {
-  const rel = new URL(href).pathname.slice(new URL(scope).pathname.length);
-  return rel.startsWith('_expo/static/') || rel.startsWith('assets/assets/');
-}
-
 /** A response worth keeping: a whole, successful answer of the kind asked for. */
 function isKeepable(response, expectHtml) {
   if (!response || response.status !== 200 || response.type === 'opaque') return false;
@@ -146,6 +141,7 @@ function createWorker(env) {
   async function syncWith(html, { prune }) {
     const statics = await caches.open(STATIC_CACHE);
     const entries = shellEntries(html, scope);
+    // Everything the bundle names, so any screen opens offline, not only those visited.
     const wanted = new Set();
     const referenced = new Set(entries);
     let complete = true;
@@ -163,7 +159,7 @@ function createWorker(env) {
       const source = await response.clone().text();
       for (const ref of bundleReferences(source, scope)) {
         referenced.add(ref);
-        if (isPrecached(ref, scope)) wanted.add(ref);
+        wanted.add(ref);
       }
     }
     for (const href of wanted) {
@@ -183,7 +179,7 @@ function createWorker(env) {
   }
 
   return {
-    /** Install: the page, everything it loads, and the app's own fonts and pictures. */
+    /** Install: the page, everything it loads, and every export file its bundle names. */
     async install() {
       const response = await fetch(new Request(shellKey(scope), { cache: 'no-cache' }));
       if (!isKeepable(response, true)) throw new Error(`app shell answered ${response.status}`);
@@ -231,14 +227,6 @@ function createWorker(env) {
       waitUntil(settled);
       return response;
     },
-
-    /** Files the page loaded before this worker controlled it. */
-    async keep(urls) {
-      for (const href of urls) {
-        const request = new Request(href);
-        if (routeFor(request, scope) === 'static') await cacheFirst(request).catch(() => {});
-      }
-    },
   };
 }
 
@@ -257,12 +245,6 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
   self.addEventListener('fetch', (event) => {
     const response = worker.handle(event.request, (p) => event.waitUntil(p));
     if (response) event.respondWith(response);
-  });
-  self.addEventListener('message', (event) => {
-    const data = event.data;
-    if (data && data.type === 'keep' && Array.isArray(data.urls)) {
-      event.waitUntil(worker.keep(data.urls.filter((u) => typeof u === 'string')));
-    }
   });
 } else if (typeof module === 'object' && module.exports) {
   module.exports = {

@@ -157,7 +157,7 @@ describe('which requests the worker answers', () => {
 });
 
 describe('install', () => {
-  it('keeps the page, its bundle and the app’s own fonts and pictures, nothing remote', async () => {
+  it('keeps the page, its bundle and every export file the bundle names, nothing remote', async () => {
     const { caches, worker } = setup();
     await worker.install();
     expect(caches.urls()).toEqual(
@@ -166,6 +166,7 @@ describe('install', () => {
         '/_expo/static/js/web/index-aaa.js',
         '/assets/assets/fonts/Gilroy-Regular.aaa1.ttf',
         '/assets/assets/png/p1.aaa2.png',
+        '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf',
         '/icons/icon_192.png',
         '/manifest.webmanifest',
       ]
@@ -222,7 +223,6 @@ describe('a new build', () => {
   it('is served as soon as the network has it; the old build’s files are dropped', async () => {
     const s = setup(build('aaa'));
     await s.worker.install();
-    await s.worker.keep([at('/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf')]);
 
     const next = build('bbb');
     s.net.state.site = next;

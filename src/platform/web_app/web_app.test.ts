@@ -3,19 +3,15 @@ import { registerWebAppIn, SERVICE_WORKER_URL } from './index.web';
 
 type Listener = () => void;
 
-function browser({ loaded = false, controlled = false, refuse = false } = {}) {
-  const swListeners: Record<string, Listener> = {};
+function browser({ loaded = false, refuse = false } = {}) {
   const winListeners: Record<string, Listener> = {};
-  const posted: unknown[] = [];
-  const controller = { postMessage: (m: unknown) => posted.push(m) };
   const container = {
-    controller: controlled ? controller : null,
+    controller: null,
     register: jest.fn(() =>
       refuse
         ? Promise.reject(new Error('SecurityError'))
         : Promise.resolve({ scope: 'http://127.0.0.1:8798/' }),
     ),
-    addEventListener: (type: string, l: Listener) => (swListeners[type] = l),
   };
   const env = {
     serviceWorker: container as unknown as ServiceWorkerContainer,
@@ -24,14 +20,9 @@ function browser({ loaded = false, controlled = false, refuse = false } = {}) {
       location: { origin: 'http://127.0.0.1:8798' },
       document: { readyState: loaded ? 'complete' : 'loading' },
     } as never,
-    loadedUrls: () => ['http://127.0.0.1:8798/assets/assets/fonts/Gilroy.ttf'],
     dev: false,
   };
-  const takeControl = () => {
-    container.controller = controller;
-    swListeners.controllerchange?.();
-  };
-  return { env, container, posted, winListeners, takeControl };
+  return { env, container, winListeners };
 }
 
 describe('registerWebApp on the web', () => {
@@ -44,19 +35,6 @@ describe('registerWebApp on the web', () => {
       scope: '/',
       updateViaCache: 'none',
     });
-  });
-
-  it('hands over the files of the first visit when the worker takes the page', () => {
-    const b = browser({ loaded: true });
-    registerWebAppIn(b.env);
-    b.takeControl();
-    expect(b.posted).toEqual([
-      { type: 'keep', urls: ['http://127.0.0.1:8798/assets/assets/fonts/Gilroy.ttf'] },
-    ]);
-    const again = browser({ loaded: true, controlled: true });
-    registerWebAppIn(again.env);
-    again.takeControl();
-    expect(again.posted).toEqual([]);
   });
 
   it.each([
