@@ -69,6 +69,10 @@ test('a first start: splash, app-open ad, intro, selection, home; a reload goes 
   expect(stored).toEqual({ isDismiss: 'true', defVal: '"2"' });
 
   await page.reload();
+  // A reload is a new start: the splash again, with nothing of home under it yet.
+  await expect(appOpenAd(page)).toBeVisible();
+  await expect(page.getByTestId('splash.screen')).toBeVisible();
+  await expect(page.getByTestId('home.screen')).toHaveCount(0);
   await closeTestAd(page, 'Test app-open ad');
   await expect(page.getByTestId('home.screen')).toBeVisible();
   await expect(page.getByTestId('dashboard.patternName')).toHaveText('Power');

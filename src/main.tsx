@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getStateFromPath,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
@@ -72,9 +77,20 @@ const theme: Theme = {
   },
 };
 
+let pageStarted = false;
+
 const linking = {
   prefixes: [],
   config: { initialRouteName: '/splash' as const, screens: routePaths },
+  // A page load is a start: it begins on the splash, which fetches the
+  // configuration and routes on, whatever path the address bar held.
+  getStateFromPath: ((path, options) => {
+    if (!pageStarted) {
+      pageStarted = true;
+      return { routes: [{ name: '/splash' }] };
+    }
+    return getStateFromPath(path, options);
+  }) satisfies typeof getStateFromPath,
 };
 
 /** The application object: one navigator, the "/splash" start, the app's theme. */
