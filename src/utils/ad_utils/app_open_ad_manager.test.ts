@@ -156,17 +156,41 @@ describe('never over another full-screen ad', () => {
     expect(manager.appOpenAd).toBe(ad);
   });
 
-  it('the close of an AdMob interstitial does not bring up the app-open ad', () => {
+  function policyAtLimit(maxAds = new FakeMaxAdsService()) {
     const prefs = new Map<string, string>([['addLimit', '1']]);
     AdManager.configure({
       googleAds: ads,
-      maxAds: new FakeMaxAdsService(),
+      maxAds,
       preferences: {
         getString: (k) => prefs.get(k) ?? '0',
         setString: async (k, v) => void prefs.set(k, v),
       },
     });
-    const policy = AdManager.instance();
+    return AdManager.instance();
+  }
+
+  it('an AppLovin MAX interstitial holds the app-open ad back until it is hidden', async () => {
+    const maxAds = new FakeMaxAdsService();
+    const policy = policyAtLimit(maxAds);
+    ads.succeedLoad();
+    const openAd = preload();
+    await policy.showInterAd(true, false);
+    expect(maxAds.calls.some((c) => c.startsWith('show '))).toBe(true);
+    maxAds.emit('adDisplayed');
+    appState.emit('background');
+    appState.emit('foreground');
+    maxAds.emit('adHidden');
+    appState.emit('background');
+    appState.emit('foreground');
+    expect(shows(openAd)).toBe(0);
+    jest.advanceTimersByTime(FULL_SCREEN_CLOSE_GRACE_MS);
+    appState.emit('background');
+    appState.emit('foreground');
+    expect(shows(openAd)).toBe(1);
+  });
+
+  it('the close of an AdMob interstitial does not bring up the app-open ad', () => {
+    const policy = policyAtLimit();
     const interstitial = ads.succeedLoad();
     const openAd = preload();
     void policy.showInterAd(true, true);
