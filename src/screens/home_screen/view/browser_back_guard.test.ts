@@ -24,6 +24,7 @@ class FakeTab implements GuardWindow {
     replaceState: (state: unknown, _: string, url?: string | URL | null) => {
       this.entries[this.index] = { state, url: String(url) };
     },
+    forward: () => this.forward(),
   } as unknown as GuardWindow['history'];
 
   get location() {
@@ -41,6 +42,16 @@ class FakeTab implements GuardWindow {
   back() {
     if (this.index === 0) return 'left the page';
     this.index--;
+    return this._popstate();
+  }
+
+  forward() {
+    if (this.index === this.entries.length - 1) return 'nothing ahead';
+    this.index++;
+    return this._popstate();
+  }
+
+  private _popstate() {
     let stopped = false;
     const e = {
       state: this.entries[this.index]!.state,
@@ -71,9 +82,9 @@ describe('browser back guard', () => {
     for (let i = 0; i < 3; i++) expect(tab().back()).toBe('kept');
     expect(backs).toHaveLength(3);
     expect(tab().later).toEqual([]);
-    // Still one entry above the root, with the navigator's own state and address.
+    // Back on the one spare entry above the root, at the same address.
+    expect(tab().entries).toHaveLength(2);
     expect(tab().index).toBe(1);
-    expect(tab().history.state).toEqual({ id: 'home' });
     expect(tab().location.href).toBe('http://app/home');
   });
 
@@ -82,7 +93,7 @@ describe('browser back guard', () => {
     armBrowserBackGuard(tab(), () => backs.push(1));
     tab().history.pushState({ id: 'music' }, '', 'http://app/music');
     expect(tab().back()).toBe('passed on');
-    expect(tab().later).toEqual([{ id: 'home' }]);
+    expect(tab().later).toHaveLength(1);
     expect(backs).toEqual([]);
     expect(tab().back()).toBe('kept');
     expect(backs).toHaveLength(1);
@@ -93,5 +104,24 @@ describe('browser back guard', () => {
     armBrowserBackGuard(tab(), () => backs.push(1))();
     expect(tab().back()).toBe('passed on');
     expect(backs).toEqual([]);
+  });
+
+  it('survives the navigator rewriting entries with only their id', () => {
+    const backs: number[] = [];
+    armBrowserBackGuard(tab(), () => {
+      // The navigator syncs while the tab is briefly on the entry below.
+      const id = (tab().history.state as { id: string }).id;
+      tab().history.replaceState({ id }, '', 'http://app/home');
+      backs.push(1);
+    });
+    for (let i = 0; i < 2; i++) expect(tab().back()).toBe('kept');
+    expect(backs).toHaveLength(2);
+  });
+
+  it('arming again on the spare entry adds no second one', () => {
+    armBrowserBackGuard(tab(), () => undefined)();
+    armBrowserBackGuard(tab(), () => undefined);
+    expect(tab().entries).toHaveLength(2);
+    expect(tab().back()).toBe('kept');
   });
 });

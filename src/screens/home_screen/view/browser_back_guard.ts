@@ -1,6 +1,6 @@
 /** The parts of a browser window the guard uses. */
 export interface GuardWindow {
-  history: Pick<History, 'state' | 'pushState' | 'replaceState'>;
+  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'forward'>;
   location: { href: string };
   addEventListener(
     type: 'popstate',
@@ -14,42 +14,64 @@ export interface GuardWindow {
   ): void;
 }
 
-/** Marks the history entry below the guard. */
-const ROOT_MARK = '__thrumletRoot';
+type EntryState = { id?: unknown } & Record<string, unknown>;
 
-type EntryState = Record<string, unknown> | null | undefined;
+// The navigator keeps an `id` in each entry's state and keeps it whenever it
+// rewrites the entry, so entries are told apart by it.
+const rootIds = new Set<string>();
+const spareIds = new Set<string>();
 
-function isRoot(state: EntryState): boolean {
-  return typeof state === 'object' && state !== null && state[ROOT_MARK] === true;
+function idOf(state: unknown): string | undefined {
+  const id = (state as EntryState | null | undefined)?.id;
+  return typeof id === 'string' ? id : undefined;
 }
 
-function withoutMark(state: EntryState): Record<string, unknown> {
-  const { [ROOT_MARK]: _mark, ...rest } = (state ?? {}) as Record<string, unknown>;
-  return rest;
+function newId(): string {
+  return `home-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
 /**
  * The browser's back leaves the page once the app's first screen is showing:
- * there is no entry of ours to go back to. This keeps one spare entry on top
- * of the current one, with the same state and address, so that a back press
- * lands inside the page; the press is taken from the navigator (which never
- * sees it), the spare entry is put back and `onBack` runs.
+ * there is no entry of ours to go back to. This puts one spare entry on top
+ * of the current one (same address), so that a back press lands inside the
+ * page. Landing on the entry below is taken from the navigator (which never
+ * sees it): the tab steps forward onto the spare entry again and `onBack` runs.
  *
  * Listens in the capture phase, ahead of the navigator's own listener.
  * Returns the disarm.
  */
 export function armBrowserBackGuard(win: GuardWindow, onBack: () => void): () => void {
-  const current = win.history.state as EntryState;
-  if (!isRoot(current)) {
-    win.history.replaceState({ ...withoutMark(current), [ROOT_MARK]: true }, '', win.location.href);
-    win.history.pushState(withoutMark(current), '', win.location.href);
+  const state = (win.history.state ?? {}) as EntryState;
+  let id = idOf(state);
+  // Armed before on this very entry: it already has its root below.
+  if (id === undefined || !spareIds.has(id)) {
+    if (id === undefined) {
+      id = newId();
+      win.history.replaceState({ ...state, id }, '', win.location.href);
+    }
+    rootIds.add(id);
+    const spare = newId();
+    spareIds.add(spare);
+    win.history.pushState({ ...state, id: spare }, '', win.location.href);
   }
+
+  // Our own step forward, which the navigator must not see either.
+  let returning = false;
   const listener = (e: PopStateEvent) => {
-    const landed = e.state as EntryState;
-    if (!isRoot(landed)) return;
-    e.stopImmediatePropagation();
-    win.history.pushState(withoutMark(landed), '', win.location.href);
-    onBack();
+    const landed = idOf(e.state);
+    if (landed !== undefined && rootIds.has(landed)) {
+      e.stopImmediatePropagation();
+      // Step forward rather than push a new entry: browsers skip, on back,
+      // entries pushed without a user's tap.
+      returning = true;
+      win.history.forward();
+      onBack();
+      return;
+    }
+    if (returning) {
+      returning = false;
+      e.stopImmediatePropagation();
+    }
   };
   win.addEventListener('popstate', listener, { capture: true });
   return () => win.removeEventListener('popstate', listener, { capture: true });

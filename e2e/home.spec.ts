@@ -1,0 +1,142 @@
+import { createRequire } from 'node:module';
+
+import { patternSteps } from '../src/service/pattern_steps';
+import { content, expect, seedPreferences, test } from './support/app';
+import { CONTENT_URL } from './support/ports';
+import type { Page } from '@playwright/test';
+
+const require = createRequire(__filename);
+const { buildAdsDocument } = require('../backend/server.js');
+
+// What expo-haptics sends to navigator.vibrate for each kind of request.
+const VIBRATE_KIND: Record<string, string> = {
+  '[50]': 'impact',
+  '[60]': 'heavy',
+  '[40,100,40]': 'success',
+  '[60,100,60,100,60]': 'error',
+};
+
+type Vibration = { t: number; pattern: unknown };
+
+/** The sample configuration with every advertisement off, so nothing covers the home screen. */
+function quietConfiguration() {
+  const doc = buildAdsDocument(CONTENT_URL);
+  for (const key of Object.keys(doc.data)) {
+    if (/^flag\d+$/.test(key)) doc.data[key] = false;
+    if (/google$/.test(key)) doc.data[key] = 'nofill-home-test';
+  }
+  doc.data.isAdVisible = '1';
+  return doc;
+}
+
+async function vibrations(page: Page): Promise<Vibration[]> {
+  return page.evaluate(() => (window as unknown as { __vibrations: Vibration[] }).__vibrations);
+}
+
+/** The haptic requests made since `from` (a count of vibrate calls), as kinds; cancels left out. */
+async function requestsSince(page: Page, from: number): Promise<string[]> {
+  return (await vibrations(page))
+    .slice(from)
+    .map((v) => JSON.stringify(v.pattern))
+    .filter((p) => p !== '0' && p !== '[]')
+    .map((p) => VIBRATE_KIND[p] ?? `unknown ${p}`);
+}
+
+function kindsOf(routine: keyof typeof patternSteps): string[] {
+  return patternSteps[routine].flatMap((step) => [...step.kinds]);
+}
+
+/** A returning user who has declined the rating prompt: start-up goes straight to the home screen. */
+async function openHome(page: Page) {
+  await content.document('/ads.json', quietConfiguration());
+  await seedPreferences(page, { isDismiss: true, RateUsNotNow: 'true' });
+  await page.goto('/');
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await expect(page.getByTestId('dashboard.patternName')).toHaveText('Low To High');
+}
+
+test('start plays the pattern shown, a picked pattern plays after "Play Now", and stop silences it', async ({
+  page,
+}) => {
+  await openHome(page);
+  const caption = page.getByTestId('dashboard.caption');
+  const startStop = page.getByTestId('dashboard.startStop');
+  await expect(caption).toHaveText('to start vibration');
+
+  let from = (await vibrations(page)).length;
+  await startStop.click();
+  await expect(caption).toHaveText('to stop vibration');
+  const lowToHigh = kindsOf('lowToHighRadius');
+  await expect
+    .poll(async () => (await requestsSince(page, from)).slice(0, lowToHigh.length))
+    .toEqual(lowToHigh);
+  await startStop.click();
+  await expect(caption).toHaveText('to start vibration');
+
+  await page.getByTestId('dashboard.patterns').click();
+  await expect(page.getByTestId('patterns.page')).toBeVisible();
+  await expect(page.getByTestId('patterns.playNow')).toHaveCount(0);
+  await page.getByTestId('patterns.tile.Smile').click();
+  await page.getByTestId('patterns.playNow').click();
+  await expect(page.getByTestId('dashboard.page')).toBeVisible();
+  await expect(page.getByTestId('dashboard.patternName')).toHaveText('Smile');
+
+  from = (await vibrations(page)).length;
+  await startStop.click();
+  await expect(caption).toHaveText('to stop vibration');
+  const smile = kindsOf('smileRadius');
+  await expect
+    .poll(async () => (await requestsSince(page, from)).slice(0, smile.length), { timeout: 8000 })
+    .toEqual(smile);
+
+  await startStop.click();
+  await expect(caption).toHaveText('to start vibration');
+  const afterStop = (await vibrations(page)).length;
+  // Longer than a run and a repeat period: nothing more may come.
+  await page.waitForTimeout(4500);
+  expect(await requestsSince(page, afterStop)).toEqual([]);
+});
+
+test('the browser back on the home screen asks before leaving, and "No" leaves everything in place', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.getByTestId('dashboard.startStop').click();
+  const dialog = page.getByText('Do you want to exit?');
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(dialog).toBeVisible();
+  await page.getByTestId('exitDialog.no').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
+
+  // Back again, and back once more to close the dialog: still on the home screen.
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(dialog).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/home');
+
+  // A screen on top takes the back for itself; the next back asks again.
+  await page.getByTestId('dashboard.settings').click();
+  await expect(page.getByTestId('setting.screen')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await expect(page.getByTestId('setting.screen')).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
+});
+
+test('"Yes" ends the app; a tab the app did not open says it may be closed', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('dashboard.startStop').click();
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByTestId('exitDialog.yes').click();
+  await expect(page.getByText('You can close this tab now.')).toBeVisible();
+  const count = (await vibrations(page)).length;
+  await page.waitForTimeout(4500);
+  expect(await requestsSince(page, count)).toEqual([]);
+});
