@@ -2,18 +2,14 @@
  * Generates the Android project the way a release build would (offline, in a
  * throw-away copy of the app) and reads what the config plugins wrote.
  */
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-const root = path.resolve(__dirname, '../..');
-const template = 'expo-template-bare-minimum@56.0.37';
-const cacheDir = path.join(root, 'node_modules/.cache/thrumlet');
+import { prebuild, removeProject } from './native_project';
+
 const admobAppId = 'ca-app-pub-1234567890123456~6543210987';
-const skipped = new Set(['node_modules', '.git', 'dist', 'android', 'ios', 'coverage']);
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type Node = { $?: Record<string, string | undefined> };
@@ -22,45 +18,8 @@ let work = '';
 let manifest: Manifest;
 let res = '';
 
-/** The pinned template as a local tarball, so prebuild never picks a newer one. */
-function templateTarball(): string {
-  const file = path.join(cacheDir, 'expo-template-bare-minimum-56.0.37.tgz');
-  if (!fs.existsSync(file)) {
-    fs.mkdirSync(cacheDir, { recursive: true });
-    execFileSync('npm', ['pack', template, '--prefer-offline', '--silent'], { cwd: cacheDir });
-  }
-  return file;
-}
-
-function copyProject(to: string) {
-  for (const name of fs.readdirSync(root)) {
-    if (skipped.has(name)) continue;
-    fs.cpSync(path.join(root, name), path.join(to, name), {
-      recursive: true,
-      filter: (src) => !src.includes(`${path.sep}.artifacts`),
-    });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(to, 'node_modules'), 'dir');
-}
-
 beforeAll(async () => {
-  const tgz = templateTarball();
-  work = fs.mkdtempSync(path.join(os.tmpdir(), 'thrumlet-prebuild-'));
-  copyProject(work);
-  try {
-    execFileSync(
-      'npx',
-      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', tgz],
-      {
-        cwd: work,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ADMOB_ANDROID_APP_ID: admobAppId },
-        stdio: 'pipe',
-      },
-    );
-  } catch (e) {
-    const err = e as { stdout?: Buffer; stderr?: Buffer };
-    throw new Error(`prebuild failed:\n${err.stdout ?? ''}\n${err.stderr ?? ''}`);
-  }
+  work = prebuild('android', { ADMOB_ANDROID_APP_ID: admobAppId });
   const main = path.join(work, 'android/app/src/main');
   res = path.join(main, 'res');
   manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -68,9 +27,7 @@ beforeAll(async () => {
   );
 }, 240_000);
 
-afterAll(() => {
-  if (work) fs.rmSync(work, { recursive: true, force: true });
-});
+afterAll(() => removeProject(work));
 
 const attrs = (n: Node) => n.$ ?? {};
 const application = () => AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
