@@ -1,5 +1,6 @@
 // Banners and native ads of the native implementation against the SDK's test stand-in.
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { mountedBanners, nativeLoads, StubNativeAd } from '../../../test/stubs/google_mobile_ads';
 import { googleAdsService } from './index';
@@ -95,6 +96,22 @@ describe('native banners', () => {
     act(() => ad.load());
     await act(() => ad.dispose());
     expect(mountedBanners.size).toBe(0);
+    expect(ad.phase).toBe('disposed');
+  });
+
+  it('a banner whose view leaves the screen is gone; a development remount keeps it', async () => {
+    const ad = googleAdsService.createBanner('unit-b', size, {}, track().banner);
+    const { BannerAdView } = googleAdsService;
+    const view = render(
+      <StrictMode>
+        <BannerAdView ad={ad} />
+      </StrictMode>,
+    );
+    act(() => ad.load());
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(ad.phase).toBe('loading');
+    view.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(ad.phase).toBe('disposed');
   });
 

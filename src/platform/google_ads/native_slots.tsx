@@ -64,6 +64,7 @@ export class NativeBannerAd implements BannerAd {
   readonly phases = new Observable<BannerAdPhase>('created');
   size: BannerSize | null = null;
   responseInfo = '';
+  private _views = 0;
 
   constructor(
     readonly adUnitId: string,
@@ -101,9 +102,20 @@ export class NativeBannerAd implements BannerAd {
     queueMicrotask(() => this._listener.onAdFailedToLoad(this, error));
   }
 
-  /** Its SDK view left the screen and took the ad with it. */
-  released(): void {
-    if (this.phase === 'loading' || this.phase === 'loaded') this.phases.value = 'disposed';
+  /**
+   * Counts its mounted SDK views; when the last one has left the screen for
+   * good it took the ad with it. A remount in development comes back before
+   * the check runs.
+   */
+  viewMounted(): () => void {
+    this._views += 1;
+    return () => {
+      this._views -= 1;
+      setTimeout(() => {
+        if (this._views > 0) return;
+        if (this.phase === 'loading' || this.phase === 'loaded') this.phases.value = 'disposed';
+      }, 0);
+    };
   }
 
   toString(): string {
@@ -114,15 +126,7 @@ export class NativeBannerAd implements BannerAd {
 
 function SdkBannerHost({ ad }: { ad: NativeBannerAd }) {
   // A remount in development mounts again before the timer runs.
-  useEffect(() => {
-    let mounted = true;
-    return () => {
-      mounted = false;
-      setTimeout(() => {
-        if (!mounted) ad.released();
-      }, 0);
-    };
-  }, [ad]);
+  useEffect(() => ad.viewMounted(), [ad]);
   return (
     <SdkBannerAd
       unitId={ad.adUnitId}
