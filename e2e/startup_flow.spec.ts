@@ -52,6 +52,12 @@ test('a first start: splash, app-open ad, intro, selection, home; a reload goes 
 
   await expect(page.getByText('Welcome to Thrumlet!').first()).toBeVisible();
   await expect(page.getByText('Get Started')).toHaveCount(0);
+  // A swipe (a sideways scroll here) snaps to the next slide; a dot jumps to the last.
+  const carousel = await page.getByTestId('intro.carousel').boundingBox();
+  await page.mouse.move(carousel!.x + carousel!.width / 2, carousel!.y + carousel!.height / 2);
+  await page.mouse.wheel(carousel!.width * 0.8, 0);
+  await expect(page.getByText('STRONG VIBRATIONS').first()).toBeVisible();
+  await expect(page.getByText('Get Started')).toHaveCount(0);
   await page.getByTestId('intro.dot.2').click();
   await expect(page.getByText('FEATURE PACK').first()).toBeVisible();
   await page.getByText('Get Started').click();

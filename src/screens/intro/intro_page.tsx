@@ -107,6 +107,7 @@ export function IntroPage() {
   const insets = useInsets();
   const [contents] = useState(slideContents);
   const [width, setWidth] = useState(window.width);
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [animating, setAnimating] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(0);
@@ -146,7 +147,8 @@ export function IntroPage() {
   );
 
   const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (h > 0 && h !== height) setHeight(h);
     if (w > 0 && w !== width) {
       setWidth(w);
       // Stay on the current slide when the width changes.
@@ -181,7 +183,7 @@ export function IntroPage() {
           {contents.map((_, slide) => (
             <View
               key={slide}
-              style={[styles.slide, { width }]}
+              style={[styles.slide, { width, height }]}
               testID={`intro.slide.${slide}`}
               accessibilityElementsHidden={slide !== index}
               importantForAccessibility={slide === index ? 'auto' : 'no-hide-descendants'}
