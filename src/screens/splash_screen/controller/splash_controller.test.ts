@@ -166,6 +166,20 @@ describe('splash timings (t = 0 when the configuration is stored)', () => {
   });
 });
 
+describe('a late splash ad', () => {
+  it('is not shown over an interstitial that came up after the route', async () => {
+    await setUp();
+    await splash().getHomeScreenData();
+    await at(SPLASH_AD_WAIT_MS);
+    const interstitialLeft = fullScreenAdShowing.opened();
+    await at(12_000);
+    const late = loaded(splashLoad());
+    expect(late.calls).toEqual(['dispose']);
+    interstitialLeft();
+    expect(routes).toHaveLength(1);
+  });
+});
+
 describe('route decision', () => {
   it.each([
     ['true', '/home', 'true'],

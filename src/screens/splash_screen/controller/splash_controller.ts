@@ -118,6 +118,13 @@ export class SplashController implements Controller {
       {
         onLoaded: (ad) => {
           debugLog(`log print here ${textOf(ad)} `);
+          // A late ad must not cover an interstitial that the route's placement brought up.
+          if (fullScreenAdShowing.busy) {
+            debugLog('Splash app-open ad held back: another full-screen ad is on screen');
+            ad.dispose();
+            fireAndForget(() => this.checkIsLogin(), 'route');
+            return;
+          }
           const left = fullScreenAdShowing.opened();
           ad.setCallbacks({
             onShowed: () => debugLog('onAdShowedFullScreenContent'),
