@@ -22,10 +22,21 @@ export function push(name: string, params?: object): void {
   if (nav.isReady()) nav.dispatch(StackActions.push(name, params));
 }
 
-/** Replaces every screen with one. */
+/**
+ * Replaces every screen with one. Before the navigator is ready (a start-up whose
+ * request failed at once) it happens as soon as it is, instead of being lost.
+ */
 export function replaceAll(name: string, params?: object): void {
   const nav = navigatorKey();
-  if (nav.isReady()) nav.reset({ index: 0, routes: [{ name, params }] });
+  const reset = () => nav.reset({ index: 0, routes: [{ name, params }] });
+  if (nav.isReady()) {
+    reset();
+    return;
+  }
+  const off = nav.addListener('ready', () => {
+    off();
+    reset();
+  });
 }
 
 /** Closes exactly the top screen. */
