@@ -29,10 +29,7 @@ describe('replaceAll', () => {
     );
     expect(await screen.findByTestId('home.screen')).toBeTruthy();
     expect(currentRouteName()).toBe('/home');
-    expect(
-      navigatorKey()
-        .getRootState()
-        .routes.map((r) => r.name),
-    ).toEqual(['/home']);
+    const routes = navigatorKey().getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['/home']);
   });
 });
