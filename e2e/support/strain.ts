@@ -1,0 +1,110 @@
+import { createRequire } from 'node:module';
+
+import type { Page } from '@playwright/test';
+
+import { expect } from './app';
+import { CONTENT_URL } from './ports';
+
+const require = createRequire(__filename);
+const { buildAdsDocument } = require('../../backend/server.js') as {
+  buildAdsDocument: (base: string) => AdsDocument;
+};
+
+export interface AdsDocument {
+  status: string;
+  data: Record<string, string | boolean>;
+  ads_data: Record<string, string>;
+}
+
+/**
+ * The sample configuration with nothing that comes between a test's steps: every placement,
+ * the house-ad sheet and the app-open ad off. `houseAdTitle` tells documents apart on the
+ * dashboard's house-ad card.
+ */
+export function quietConfiguration(houseAdTitle = 'Breathe: calm in one minute'): AdsDocument {
+  const doc = buildAdsDocument(CONTENT_URL);
+  for (const key of Object.keys(doc.data)) {
+    if (/^flag\d+$/.test(key)) doc.data[key] = false;
+  }
+  doc.data.openadgoogle = 'e2e-open-nofill';
+  doc.data.intergoogle = 'e2e-inter-nofill';
+  doc.data.isAdVisible = '1';
+  doc.ads_data.title = houseAdTitle;
+  return doc;
+}
+
+/** Everything the preference store holds on disk, as the page's localStorage has it. */
+export function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      out[key] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+/** The preferences `seedPreferences` writes for `prefs`, as they lie on disk. */
+export function onDisk(prefs: Record<string, string | boolean>): Record<string, string> {
+  return Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+export type Vibration = { t: number; pattern: unknown };
+
+export function vibrations(page: Page): Promise<Vibration[]> {
+  return page.evaluate(() => (window as unknown as { __vibrations: Vibration[] }).__vibrations);
+}
+
+/** Haptic requests among `calls`: the cancels (0 or []) left out. */
+export function hapticRequests(calls: Vibration[]): Vibration[] {
+  return calls.filter((c) => {
+    const p = JSON.stringify(c.pattern);
+    return p !== '0' && p !== '[]';
+  });
+}
+
+/** Presses start, sees the pattern's first haptic request, presses stop. */
+export async function expectPatternPlays(page: Page) {
+  const from = (await vibrations(page)).length;
+  const startStop = page.getByTestId('dashboard.startStop');
+  await startStop.click();
+  await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
+  await expect
+    .poll(async () => hapticRequests((await vibrations(page)).slice(from)).length)
+    .toBeGreaterThan(0);
+  await startStop.click();
+  await expect(page.getByTestId('dashboard.caption')).toHaveText('to start vibration');
+}
+
+/**
+ * The browser reports a content-server request that failed (an error status, a refused or
+ * dropped connection) as a console error of its own. Those lines are the honest outcome of
+ * a fault and are taken out of the fixture's errors; any other failed load stays a fault.
+ * Call the returned function at the end of the test.
+ */
+export function allowFailedContentLoads(page: Page, errors: string[]) {
+  const failed: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('Failed to load resource')) {
+      failed.push(m.location().url);
+    }
+  });
+  return () => {
+    expect(
+      failed.filter((u) => !u.startsWith(CONTENT_URL)),
+      'failed loads off the content server',
+    ).toEqual([]);
+    const rest = errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+    errors.splice(0, errors.length, ...rest);
+  };
+}
+
+/** Makes the content server unreachable for this page: every connection is refused. */
+export async function contentServerDown(page: Page) {
+  await page.context().route(`${CONTENT_URL}**`, (route) => route.abort('connectionrefused'));
+}
+
+export async function contentServerUp(page: Page) {
+  await page.context().unroute(`${CONTENT_URL}**`);
+}
