@@ -1,6 +1,7 @@
 import { render, screen, waitFor, fireEvent } from '@testing-library/react-native';
 
 import { captureDebugLog } from './core/debug_log';
+import { settings } from './core/settings';
 import { Root, startUp } from './main';
 import { createFakeServices } from './platform/fakes';
 import { AppPreference, PrefKey } from './utils/preferences/app_preference';
@@ -49,17 +50,24 @@ describe('start-up', () => {
   });
 });
 
+/** Services whose configuration request never answers, so the splash stays up. */
+function waitingServices() {
+  const services = createFakeServices();
+  services.http.on(`${settings.configBaseUrl}ads.json`, () => new Promise(() => undefined));
+  return services;
+}
+
 describe('Root', () => {
   beforeEach(() => AppPreference.reset());
 
   it('shows the splash on a first launch', async () => {
-    render(<Root services={createFakeServices()} />);
+    render(<Root services={waitingServices()} />);
     expect(await screen.findByText('Thrumlet')).toBeTruthy();
     expect(screen.getByTestId('splash.progress')).toBeTruthy();
   });
 
   it('says why when start-up fails and can try again', async () => {
-    const services = createFakeServices();
+    const services = waitingServices();
     services.orientation.fail = true;
     render(<Root services={services} />);
     expect(await screen.findByText('Thrumlet could not start')).toBeTruthy();

@@ -9,9 +9,9 @@ export class AppLifecycleReactor {
     private readonly _appState: AppStateService,
   ) {}
 
-  /** Listens for the rest of the process. */
-  listenToAppStateChanges(): void {
-    this._appState.listen((state) => this._onAppStateChanged(state));
+  /** Listens for the rest of the process; the returned call stops it (tests, teardown). */
+  listenToAppStateChanges(): () => void {
+    return this._appState.listen((state) => this._onAppStateChanged(state));
   }
 
   _onAppStateChanged(state: AppStateKind): void {
