@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { Text } from '../../screens/widgets/app_text';
@@ -13,32 +13,36 @@ import { standInScreen } from './stand_in';
 export function AdStandInHost() {
   const ad = useObservable(standInScreen.current);
   if (!ad) return null;
+  // A modal of its own, opened last, so it covers any dialog already open,
+  // as a real full-screen ad covers the app.
   return (
-    <View
-      style={styles.scrim}
-      testID="ad.standIn"
-      accessibilityViewIsModal
-      accessibilityLabel={`${ad.label} from ${ad.network}`}
-    >
-      <View style={styles.card}>
-        <Text style={textStyle(13, 'bold', colors.accentRed)}>TEST AD</Text>
-        <Text style={[textStyle(24, 'bold', colors.textDark), styles.gap]}>{ad.label}</Text>
-        <Text style={textStyle(18, 'medium', colors.textDark)} testID="ad.network">
-          {ad.network}
-        </Text>
-        <Text style={[textStyle(13, 'regular', colors.textDark), styles.gap]}>
-          {`Stand-in for a real advertisement. Ad unit: ${ad.adUnitId}`}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          testID="ad.close"
-          onPress={() => standInScreen.close()}
-          style={styles.close}
-        >
-          <Text style={textStyle(16, 'bold')}>Close</Text>
-        </Pressable>
+    <Modal transparent visible animationType="none" onRequestClose={() => standInScreen.close()}>
+      <View
+        style={styles.scrim}
+        testID="ad.standIn"
+        accessibilityViewIsModal
+        accessibilityLabel={`${ad.label} from ${ad.network}`}
+      >
+        <View style={styles.card}>
+          <Text style={textStyle(13, 'bold', colors.accentRed)}>TEST AD</Text>
+          <Text style={[textStyle(24, 'bold', colors.textDark), styles.gap]}>{ad.label}</Text>
+          <Text style={textStyle(18, 'medium', colors.textDark)} testID="ad.network">
+            {ad.network}
+          </Text>
+          <Text style={[textStyle(13, 'regular', colors.textDark), styles.gap]}>
+            {`Stand-in for a real advertisement. Ad unit: ${ad.adUnitId}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="ad.close"
+            onPress={() => standInScreen.close()}
+            style={styles.close}
+          >
+            <Text style={textStyle(16, 'bold')}>Close</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
