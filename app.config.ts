@@ -1,11 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { parseAdMobAppIds, parseSettings, type RawSettings } from './src/core/settings_schema.js';
+import {
+  parseAdMobAppIds,
+  parseOneSignalMode,
+  parseSettings,
+  type RawSettings,
+} from './src/core/settings_schema.js';
 
 // A malformed setting stops the build here, with its name, before anything ships.
 const raw = process.env as RawSettings;
 parseSettings(raw);
 const admob = parseAdMobAppIds(raw);
+const pushMode = parseOneSignalMode(raw);
 
 /** A launcher entry that shows the app as another app; its artwork sits in assets/icons/<art>/. */
 function launcherDisguise(name: string, art: string) {
@@ -57,7 +63,7 @@ const config: ExpoConfig = {
     favicon: './assets/icons/web/favicon_48.png',
   },
   plugins: [
-    ['onesignal-expo-plugin', { mode: 'development' }],
+    ['onesignal-expo-plugin', { mode: pushMode }],
     ['react-native-google-mobile-ads', { androidAppId: admob.android, iosAppId: admob.ios }],
     [
       'expo-audio',

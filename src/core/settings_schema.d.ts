@@ -21,10 +21,12 @@ export type SettingName =
   | 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL'
   | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'
   | 'ADMOB_ANDROID_APP_ID'
-  | 'ADMOB_IOS_APP_ID';
+  | 'ADMOB_IOS_APP_ID'
+  | 'ONESIGNAL_MODE';
 export type RawSettings = Partial<Record<SettingName, string | undefined>>;
 export declare class SettingError extends Error {
   constructor(name: SettingName, value: string, rule: string);
 }
 export declare function parseSettings(raw: RawSettings): Settings;
 export declare function parseAdMobAppIds(raw: RawSettings): { android: string; ios: string };
+export declare function parseOneSignalMode(raw: RawSettings): 'development' | 'production';

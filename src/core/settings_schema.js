@@ -14,6 +14,7 @@ const SETTING_DEFAULTS = Object.freeze({
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
+  ONESIGNAL_MODE: 'development',
 });
 
 class SettingError extends Error {
@@ -88,7 +89,18 @@ function parseAdMobAppIds(raw) {
   };
 }
 
+/** The push entitlement written into the iOS project: development or production. */
+function parseOneSignalMode(raw) {
+  return matching(
+    raw,
+    'ONESIGNAL_MODE',
+    /^(development|production)$/,
+    'must be development or production',
+  );
+}
+
 module.exports = {
+  parseOneSignalMode,
   CONTENT_SERVER_DEFAULT,
   SETTING_DEFAULTS,
   SettingError,

@@ -1,0 +1,40 @@
+import {
+  parseAdMobAppIds,
+  parseOneSignalMode,
+  parseSettings,
+  SETTING_DEFAULTS,
+  type SettingName,
+} from './settings_schema';
+
+describe('build-time settings', () => {
+  it('has working development defaults', () => {
+    expect(parseSettings({})).toMatchObject({
+      configBaseUrl: SETTING_DEFAULTS.EXPO_PUBLIC_CONFIG_BASE_URL,
+      requestTimeoutMs: 15000,
+    });
+    expect(parseAdMobAppIds({}).android).toMatch(/^ca-app-pub-/);
+    expect(parseOneSignalMode({})).toBe('development');
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_CONFIG_BASE_URL', 'https://cfg.example.com/v1'],
+    ['EXPO_PUBLIC_CONFIG_BASE_URL', 'ftp://cfg.example.com/'],
+    ['EXPO_PUBLIC_STORE_URL', 'not a url'],
+    ['EXPO_PUBLIC_PUSH_APP_ID', '1234'],
+    ['EXPO_PUBLIC_MAX_AD_UNIT_ID', 'xyz'],
+    ['EXPO_PUBLIC_MAX_SDK_KEY', 'has spaces in it'],
+    ['EXPO_PUBLIC_AD_CONTENT_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL', 'https://img.example.com'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '15s'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
+  ] as [SettingName, string][])('stops on a malformed %s (%s), naming it', (name, value) => {
+    expect(() => parseSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
+  });
+
+  it.each([
+    ['ADMOB_ANDROID_APP_ID', 'ca-app-pub-123'],
+    ['ADMOB_IOS_APP_ID', 'pub-3940256099942544~1458002511'],
+  ] as [SettingName, string][])('stops on a malformed %s', (name, value) => {
+    expect(() => parseAdMobAppIds({ [name]: value })).toThrow(`Setting ${name} is malformed`);
+  });
+});
