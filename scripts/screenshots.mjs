@@ -55,7 +55,10 @@ try {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/ads.json', document: quietConfiguration() }),
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   await page.addInitScript(() => localStorage.setItem('isDismiss', 'true'));
   await page.goto(web.url);
   await page.getByTestId('home.screen').waitFor();
