@@ -1,9 +1,11 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { Text } from '../../screens/widgets/app_text';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
+import { takeBackWhileShowing, type BackWindow } from './back_while_showing';
 import { standInScreen } from './stand_in';
 
 /**
@@ -12,6 +14,15 @@ import { standInScreen } from './stand_in';
  */
 export function AdStandInHost() {
   const ad = useObservable(standInScreen.current);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) {
+      return undefined;
+    }
+    return takeBackWhileShowing(window as unknown as BackWindow, {
+      isShowing: () => standInScreen.current.value !== undefined,
+      close: () => standInScreen.close(),
+    });
+  }, []);
   if (!ad) return null;
   // A modal of its own, opened last, so it covers any dialog already open,
   // as a real full-screen ad covers the app.
