@@ -39,5 +39,7 @@ export function StartStopButton({ width = 150 }: { width?: number }) {
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  image: { width: '100%', height: '100%' },
+  // Not a press target: the picture is swapped at each press, and a pointer that went down
+  // on the old one would end on the new one, so the browser would send no click at all.
+  image: { width: '100%', height: '100%', pointerEvents: 'none' },
 });
