@@ -2,6 +2,23 @@ import { expect, test as base, type Page } from '@playwright/test';
 
 import { CONTENT_URL } from './ports';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildAdsDocument } = require('../../backend/server.js');
+
+/**
+ * The sample configuration with every advertisement off and every ad unit a
+ * scripted no-fill, so nothing covers the screens under test.
+ */
+export function quietConfiguration() {
+  const doc = buildAdsDocument(CONTENT_URL);
+  for (const key of Object.keys(doc.data)) {
+    if (/^flag\d+$/.test(key)) doc.data[key] = false;
+    if (/google$/.test(key)) doc.data[key] = 'nofill-quiet';
+  }
+  doc.data.isAdVisible = '1';
+  return doc;
+}
+
 /** Talks to the content server's test controls. */
 export const content = {
   async reset() {
