@@ -1,5 +1,5 @@
-import { FakeAppStateService } from './app_state/fake';
 import { FakeAppCloserService } from './app_closer/fake';
+import { FakeAppStateService } from './app_state/fake';
 import { FakeAudioService } from './audio/fake';
 import { FakeGoogleAdsService } from './google_ads/fake';
 import { FakeHapticsService } from './haptics/fake';
@@ -33,7 +33,7 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     urlLauncher: new FakeUrlLauncherService(),
     googleAds: new FakeGoogleAdsService(),
     maxAds: new FakeMaxAdsService(),
-    appCloser: new FakeAppCloserService(),
     appState: new FakeAppStateService(),
+    appCloser: new FakeAppCloserService(),
   } satisfies AppServices;
 }

@@ -1,5 +1,5 @@
-import { appStateService } from './app_state';
 import { appCloserService } from './app_closer';
+import { appStateService } from './app_state';
 import { audioService } from './audio';
 import { googleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
@@ -34,7 +34,7 @@ export function createPlatformServices(): AppServices {
     urlLauncher: urlLauncherService,
     googleAds: googleAdsService,
     maxAds: maxAdsService,
-    appCloser: appCloserService,
     appState: appStateService,
+    appCloser: appCloserService,
   };
 }

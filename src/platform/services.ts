@@ -1,5 +1,5 @@
-import type { AppStateService } from './app_state/types';
 import type { AppCloserService } from './app_closer/types';
+import type { AppStateService } from './app_state/types';
 import type { AudioService } from './audio/types';
 import type { GoogleAdsService } from './google_ads/types';
 import type { HapticsService } from './haptics/types';
@@ -29,6 +29,6 @@ export interface AppServices {
   urlLauncher: UrlLauncherService;
   googleAds: GoogleAdsService;
   maxAds: MaxAdsService;
-  appCloser: AppCloserService;
   appState: AppStateService;
+  appCloser: AppCloserService;
 }
