@@ -56,7 +56,10 @@ export function VerticalPager({
     if (h === heightRef.current) return;
     heightRef.current = h;
     setHeight(h);
+    // This ends a move under way (a banner that loads shrinks the pager): the view is now on
+    // the page it was moving to, and the page it left must no longer be drawn.
     offset.setValue(-controller.page.value * h);
+    setShown(new Set([controller.page.value]));
   };
 
   const track = useMemo(() => ({ transform: [{ translateY: offset }] }), [offset]);
