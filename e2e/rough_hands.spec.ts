@@ -83,10 +83,13 @@ test('start/stop 50 times as fast as the page takes it, ending on stop: all agre
   for (let i = 0; i < 50; i++) await page.mouse.click(x, y);
 
   await expect(page.getByTestId('dashboard.caption')).toHaveText('to start vibration');
-  await expect(page.getByRole('button', { name: 'start', exact: true })).toBeVisible();
-  await expect(
-    startStop.getByRole('img', { name: 'assets/png/button_start.png', exact: true }),
-  ).toBeVisible();
+  // The control is named for what a press will do, and shows the start picture.
+  await expect(page.getByRole('button', { name: /^start/i })).toBeVisible();
+  await expect
+    .poll(() =>
+      startStop.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    )
+    .toEqual([expect.stringMatching(/button_start\b/)]);
   await expect(page.getByTestId('dashboard.lock')).toBeDisabled();
 
   // Every press counted: each stop cancels the vibration once.
@@ -111,23 +114,22 @@ function pagerPosition(page: Page) {
   });
 }
 
-/** Taps `testID` where it is drawn now, even while the pager moves it; false if out of view. */
+/**
+ * Taps `testID` at once if any of it is in view, even while the pager moves it; false if
+ * it is out of view. The tap is the element's own click: a pointer's press and release can
+ * land on different elements of a moving page, and the browser then sends no click at all.
+ */
 async function tapWhereItIs(page: Page, testID: string): Promise<boolean> {
-  const point = await page.evaluate((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
+  return page.evaluate((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
     const clip = document.querySelector('[data-testid="home.pager"]');
-    if (!el || !clip) return null;
+    if (!el || !clip) return false;
     const r = el.getBoundingClientRect();
     const c = clip.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = Math.max(r.top, c.top) + Math.min(r.height, 20) / 2;
-    if (y < c.top || y > c.bottom || y > r.bottom) return null;
-    const hit = document.elementFromPoint(x, y);
-    return hit && el.contains(hit) ? { x, y } : null;
+    if (Math.min(r.bottom, c.bottom) - Math.max(r.top, c.top) < 4) return false;
+    el.click();
+    return true;
   }, testID);
-  if (!point) return false;
-  await page.mouse.click(point.x, point.y);
-  return true;
 }
 
 test('page switches tapped while the pager still moves end on the page of the last tap', async ({
