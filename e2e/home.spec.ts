@@ -60,7 +60,8 @@ test('start plays the pattern shown, a picked pattern plays after "Play Now", an
 }) => {
   await openHome(page);
   const caption = page.getByTestId('dashboard.caption');
-  const startStop = page.getByTestId('dashboard.startStop');
+  // The control's name follows the state, so a pattern both names catch it.
+  const startStop = page.getByRole('button', { name: /^(Start|Stop) vibration$/ });
   await expect(caption).toHaveText('to start vibration');
 
   let from = (await vibrations(page)).length;
@@ -73,11 +74,11 @@ test('start plays the pattern shown, a picked pattern plays after "Play Now", an
   await startStop.click();
   await expect(caption).toHaveText('to start vibration');
 
-  await page.getByTestId('dashboard.patterns').click();
+  await page.getByRole('button', { name: 'Patterns' }).click();
   await expect(page.getByTestId('patterns.page')).toBeVisible();
-  await expect(page.getByTestId('patterns.playNow')).toHaveCount(0);
-  await page.getByTestId('patterns.tile.Smile').click();
-  await page.getByTestId('patterns.playNow').click();
+  await expect(page.getByRole('button', { name: 'Play Now' })).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Smile' }).click();
+  await page.getByRole('button', { name: 'Play Now' }).click();
   await expect(page.getByTestId('dashboard.page')).toBeVisible();
   await expect(page.getByTestId('dashboard.patternName')).toHaveText('Smile');
 
@@ -101,12 +102,12 @@ test('the browser back on the home screen asks before leaving, and "No" leaves e
   page,
 }) => {
   await openHome(page);
-  await page.getByTestId('dashboard.startStop').click();
+  await page.getByRole('button', { name: 'Start vibration' }).click();
   const dialog = page.getByText('Do you want to exit?');
 
   await page.goBack({ waitUntil: 'commit' });
   await expect(dialog).toBeVisible();
-  await page.getByTestId('exitDialog.no').click();
+  await page.getByRole('button', { name: 'No', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
 
@@ -119,7 +120,7 @@ test('the browser back on the home screen asks before leaving, and "No" leaves e
   expect(new URL(page.url()).pathname).toBe('/home');
 
   // A screen on top takes the back for itself; the next back asks again.
-  await page.getByTestId('dashboard.settings').click();
+  await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByTestId('setting.screen')).toBeVisible();
   await page.goBack({ waitUntil: 'commit' });
   await expect(page.getByTestId('home.screen')).toBeVisible();
@@ -132,9 +133,9 @@ test('the browser back on the home screen asks before leaving, and "No" leaves e
 
 test('"Yes" ends the app; a tab the app did not open says it may be closed', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('dashboard.startStop').click();
+  await page.getByRole('button', { name: 'Start vibration' }).click();
   await page.goBack({ waitUntil: 'commit' });
-  await page.getByTestId('exitDialog.yes').click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('You can close this tab now.')).toBeVisible();
   const count = (await vibrations(page)).length;
   await page.waitForTimeout(4500);

@@ -28,7 +28,7 @@ function audioPlaying(page: Page) {
 
 test('browse the categories, play a track, leave it playing, then pause it', async ({ page }) => {
   await startAtHome(page);
-  await page.getByTestId('dashboard.music').click();
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
   await expect(page.getByText('Vibration Musics')).toBeVisible();
   for (const title of ['Nature', 'City', 'Relax']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
@@ -46,10 +46,10 @@ test('browse the categories, play a track, leave it playing, then pause it', asy
   await expect(audio(page)).toHaveAttribute('src', /foret_d_ete\.wav$/);
 
   // Closing the player and the music pages leaves the track playing.
-  await page.getByTestId('playMusic.close').click();
-  await page.getByTestId('musicList.back').click();
-  await page.getByTestId('music.back').click();
-  await page.getByTestId('dashboard.patterns').click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Patterns' }).click();
   await expect(page.getByTestId('patterns.music.playing')).toBeVisible();
   expect(await audioPlaying(page)).toBe(true);
 
@@ -57,24 +57,24 @@ test('browse the categories, play a track, leave it playing, then pause it', asy
   await expect(page.getByTestId('patterns.music.playing')).toBeHidden({ timeout: 15_000 });
 
   // Pausing: the indicator goes and the sound stops.
-  await page.getByTestId('patterns.music').click();
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
   await page.getByTestId('music.card.city').click();
   await page.getByTestId('musicList.track.0').click();
   await expect(page.getByTestId('playMusic.pauseIcon')).toBeVisible();
   await expect.poll(() => audioPlaying(page)).toBe(true);
-  await page.getByTestId('playMusic.playPause').click();
+  await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByTestId('playMusic.playIcon')).toBeVisible();
   expect(await audioPlaying(page)).toBe(false);
-  await page.getByTestId('playMusic.close').click();
-  await page.getByTestId('musicList.back').click();
-  await page.getByTestId('music.back').click();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('patterns.page')).toBeVisible();
   await expect(page.getByTestId('patterns.music.playing')).toHaveCount(0);
 });
 
 test('the browser back closes one music page at a time', async ({ page }) => {
   await startAtHome(page);
-  await page.getByTestId('dashboard.music').click();
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
   await page.getByTestId('music.card.relax').click();
   await page.getByTestId('musicList.track.0').click();
   await expect(page.getByTestId('playMusic.screen')).toBeVisible();
@@ -92,12 +92,12 @@ test('a music list that cannot be had ends in a message, and try again recovers'
 }) => {
   await startAtHome(page);
   await content.fault('/music_list.json', { status: 500 });
-  await page.getByTestId('dashboard.music').click();
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
   await expect(page.getByText('The music could not be loaded.')).toBeVisible();
   await expect(page.getByTestId('music.card.nature')).toHaveCount(0);
 
   await content.reset();
-  await page.getByText('Try again').click();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('music.card.nature')).toBeVisible();
   await page.getByTestId('music.card.nature').click();
   await expect(page.getByText('Forêt d’été')).toBeVisible();
@@ -111,10 +111,10 @@ test('a music list that cannot be had ends in a message, and try again recovers'
 test('a track that cannot be loaded says so, and close still works', async ({ page }) => {
   await startAtHome(page);
   await content.fault('/media/tracks/foret_d_ete.wav', { status: 404 });
-  await page.getByTestId('dashboard.music').click();
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
   await page.getByTestId('music.card.nature').click();
   await page.getByTestId('musicList.track.0').click();
   await expect(page.getByText('This track could not be loaded.')).toBeVisible();
-  await page.getByTestId('playMusic.close').click();
+  await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('musicList.screen')).toBeVisible();
 });

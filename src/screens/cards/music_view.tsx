@@ -34,6 +34,7 @@ export function MusicView({ onTap, imageUrl, title, subtitle, testID }: MusicVie
           contentFit="cover"
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
+          aria-hidden
         />
       ) : (
         <View testID={testID && `${testID}.placeholder`} style={styles.placeholder}>

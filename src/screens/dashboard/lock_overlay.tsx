@@ -25,7 +25,7 @@ export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
       <BlurView intensity={BLUR_INTENSITY} tint="dark" style={styles.layer} testID="lockOverlay">
         <View style={styles.ring}>
           <View style={styles.circle}>
-            <MaterialIcons name="lock" size={44} color={colors.white} />
+            <MaterialIcons name="lock" size={44} color={colors.white} aria-hidden />
           </View>
         </View>
         <Text style={[textStyle(24, 'bold'), styles.title]}>Vibration us locked</Text>

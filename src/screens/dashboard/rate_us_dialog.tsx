@@ -29,7 +29,7 @@ export function RateUsDialog({ cnt }: { cnt: DashBoardCnt }) {
           <Text style={textStyle(24, 'bold', colors.accentRed)} accessibilityRole="header">
             {rateUsTitle}
           </Text>
-          <View style={styles.stars} accessibilityLabel="five stars">
+          <View style={styles.stars} accessibilityRole="image" accessibilityLabel="five stars">
             {[0, 1, 2, 3, 4].map((i) => (
               <FontAwesome5
                 key={i}

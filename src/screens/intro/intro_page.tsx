@@ -187,6 +187,7 @@ export function IntroPage() {
               testID={`intro.slide.${slide}`}
               accessibilityElementsHidden={slide !== index}
               importantForAccessibility={slide === index ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={slide !== index}
             >
               <View style={[styles.frame, { height: frameHeight }]}>
                 {/* Every frame shows the current slide's contents. */}
@@ -204,7 +205,7 @@ export function IntroPage() {
             testID={`intro.dot.${slide}`}
             accessibilityRole="tab"
             accessibilityLabel={`Slide ${slide + 1}`}
-            accessibilityState={{ selected: slide === index }}
+            aria-selected={slide === index}
             hitSlop={8}
             onPress={() => cnt.carouselController.animateToPage(slide)}
             style={[styles.dot, slide === index && styles.dotOn]}

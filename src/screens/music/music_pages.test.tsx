@@ -15,6 +15,8 @@ import { PlayMusic } from './play_music';
 jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
 const LIST = 'http://music.test/list.json';
+// Card and player pictures are hidden from screen readers: the titles say what they show.
+const hidden = { includeHiddenElements: true };
 const events: string[] = [];
 
 function track(i: number, type: string | null, over: Record<string, unknown> = {}) {
@@ -105,7 +107,7 @@ describe('music categories page', () => {
       expect(screen.getByText(title!)).toBeTruthy();
       expect(screen.getByText(subtitle!)).toBeTruthy();
     }
-    expect(screen.getByTestId('music.card.nature.image').props.source).toEqual([
+    expect(screen.getByTestId('music.card.nature.image', hidden).props.source).toEqual([
       expect.objectContaining({ uri: `${settings.categoryImageBaseUrl}music_list/forest_hor.jpg` }),
     ]);
     expect(screen.queryByTestId('music.nativeSlot')).toBeNull();
@@ -209,8 +211,8 @@ describe('music list page', () => {
   it('draws a track without picture, title or description with a placeholder and empty lines', async () => {
     await openNature();
     expect(screen.getByTestId('musicList.track.2.placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('musicList.track.2.image')).toBeNull();
-    expect(screen.getByTestId('musicList.track.0.image')).toBeTruthy();
+    expect(screen.queryByTestId('musicList.track.2.image', hidden)).toBeNull();
+    expect(screen.getByTestId('musicList.track.0.image', hidden)).toBeTruthy();
   });
 
   it('never shows a picture that is not a web address', async () => {
@@ -270,7 +272,7 @@ describe('music player page', () => {
     await act(async () => player.ready());
     expect(screen.getByText('Track 1')).toBeTruthy();
     expect(screen.getByText('About 1')).toBeTruthy();
-    expect(screen.getByTestId('playMusic.picture').props.source).toEqual([
+    expect(screen.getByTestId('playMusic.picture', hidden).props.source).toEqual([
       expect.objectContaining({ uri: 'http://img.test/1.jpg' }),
     ]);
     expect(screen.getByTestId('playMusic.pauseIcon')).toBeTruthy();

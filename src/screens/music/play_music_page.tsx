@@ -118,7 +118,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
     content = (
       <>
         <View testID="playMusic.error" style={styles.center}>
-          <FontAwesome name="exclamation-circle" size={48} color={colors.white} />
+          <FontAwesome name="exclamation-circle" size={48} color={colors.white} aria-hidden />
           <Text style={styles.errorText}>{loadError}</Text>
           <Text style={styles.errorTitle}>{item.title ?? ''}</Text>
           <Pressable
@@ -146,6 +146,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
             contentFit="cover"
             cachePolicy="memory-disk"
             style={StyleSheet.absoluteFill}
+            aria-hidden
           />
         ) : (
           <View testID="playMusic.placeholder" style={styles.placeholder} />

@@ -32,15 +32,18 @@ describe('StartStopButton', () => {
         <StartStopButton />
       </ServicesProvider>,
     );
-    const picture = () => screen.getByTestId('dashboard.startStop.image').props.accessibilityLabel;
+    // The picture is hidden from screen readers (the button has the name): read its source.
+    const picture = () =>
+      screen.getByTestId('dashboard.startStop.image', { includeHiddenElements: true }).props
+        .source[0].uri;
     expect(picture()).toBe('assets/png/button_start.png');
 
-    fireEvent.press(screen.getByRole('button', { name: 'start' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start vibration' }));
     expect(player.isRunning.value).toBe(true);
     expect(picture()).toBe('assets/png/button_stop.png');
     expect(services.haptics.requests).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'stop' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Stop vibration' }));
     expect(player.isRunning.value).toBe(false);
     expect(picture()).toBe('assets/png/button_start.png');
     expect(placements).toEqual([8, 8]);
@@ -51,7 +54,10 @@ describe('StartStopButton', () => {
 describe('PatternView', () => {
   it('shows the picture it is given and offers nothing to press', () => {
     render(<PatternView image="assets/png/p6.png" />);
-    expect(screen.getByLabelText('assets/png/p6.png')).toBeTruthy();
+    // Hidden from screen readers: the picture is read from its source.
+    expect(
+      screen.getByTestId('patternView.image', { includeHiddenElements: true }).props.source[0].uri,
+    ).toBe('assets/png/p6.png');
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByTestId('patternView').props.onPress).toBeUndefined();
   });

@@ -41,7 +41,7 @@ export function MostLovePattern({
       <Text style={[textStyle(18, 'bold', tint), styles.caption]}>{label}</Text>
       <Image
         source={imageFor(image)}
-        accessibilityLabel={image}
+        aria-hidden
         tintColor={tint}
         contentFit="contain"
         style={styles.image}
@@ -52,7 +52,9 @@ export function MostLovePattern({
     <Pressable
       testID={`mostLovePattern.${label}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityLabel={label}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -14,8 +14,9 @@ export function PatternView({ image, size = 72 }: { image: string; size?: number
       style={[styles.tile, { width: size, height: size }]}
     >
       <Image
+        testID="patternView.image"
         source={imageFor(image)}
-        accessibilityLabel={image}
+        aria-hidden
         tintColor={colors.white}
         contentFit="contain"
         style={styles.image}

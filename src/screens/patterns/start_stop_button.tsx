@@ -18,8 +18,8 @@ export function StartStopButton({ width = 150 }: { width?: number }) {
     <Pressable
       testID="dashboard.startStop"
       accessibilityRole="button"
-      accessibilityLabel={running ? 'stop' : 'start'}
-      accessibilityState={{ checked: running }}
+      // The name follows the state, so it says what a press will do.
+      accessibilityLabel={running ? 'Stop vibration' : 'Start vibration'}
       onPress={() => cnt.startStopButton()}
       android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
       style={({ pressed }) => [{ width, height: width }, styles.button, pressed && styles.pressed]}
@@ -27,7 +27,8 @@ export function StartStopButton({ width = 150 }: { width?: number }) {
       <Image
         testID="dashboard.startStop.image"
         source={imageFor(image)}
-        accessibilityLabel={image}
+        // The button carries the name; the picture only repeats it.
+        aria-hidden
         tintColor={colors.white}
         contentFit="contain"
         style={styles.image}

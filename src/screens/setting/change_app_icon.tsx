@@ -79,7 +79,7 @@ export function ChangeAppIcon() {
       <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]}>
         <View style={styles.divider} />
         <View style={styles.noteRow}>
-          <Ionicons name="information-circle-outline" size={18} color={grey} />
+          <Ionicons name="information-circle-outline" size={18} color={grey} aria-hidden />
           <Text style={styles.noteLabel}>Note:</Text>
         </View>
         <Text style={styles.note}>It may take up to 1 minute to take effect</Text>
@@ -101,7 +101,7 @@ export function ChangeAppIcon() {
           testID="changeAppIcon.save"
           accessibilityRole="button"
           accessibilityLabel="Save"
-          accessibilityState={{ disabled: !canSave }}
+          aria-disabled={!canSave}
           disabled={!canSave}
           onPress={onSave}
           style={styles.saveHolder}

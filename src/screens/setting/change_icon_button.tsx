@@ -26,7 +26,8 @@ export function ChangeIconButton({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      aria-selected={isSelected}
+      aria-checked={isSelected}
       onPress={onTap}
       style={[styles.tile, isSelected && styles.selected]}
     >
@@ -35,7 +36,7 @@ export function ChangeIconButton({
           <Text style={styles.badgeText}>Default</Text>
         </View>
       ) : null}
-      <Image source={image} style={styles.image} />
+      <Image source={image} style={styles.image} aria-hidden />
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { accentGradient, colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
@@ -14,22 +14,25 @@ export const noVibrationBody =
 export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        testID="noVibrationDialog.backdrop"
-        accessibilityLabel="Close"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        {/* Taps inside the dialog stay inside it. */}
-        <Pressable testID="noVibrationDialog" accessibilityRole="alert" onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* The tap outside, behind the box: a screen reader finds it as the dialog's close
+            button, and it does not swallow the box's texts into its own name. */}
+        <Pressable
+          testID="noVibrationDialog.backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View testID="noVibrationDialog" accessibilityRole="alert">
           <LinearGradient {...accentGradient} style={styles.box}>
             <Text style={styles.title} accessibilityRole="header">
               {noVibrationTitle}
             </Text>
             <Text style={styles.body}>{noVibrationBody}</Text>
           </LinearGradient>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

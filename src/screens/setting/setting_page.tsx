@@ -39,7 +39,7 @@ function IconPreview() {
     <View style={styles.preview} testID="setting.iconPreview">
       {order.map((source, i) => (
         <View key={i} style={[styles.disc, { right: i * 16 }]}>
-          <Image source={source} style={styles.discImage} />
+          <Image source={source} style={styles.discImage} aria-hidden />
         </View>
       ))}
     </View>

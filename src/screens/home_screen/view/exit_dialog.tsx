@@ -22,9 +22,12 @@ export function ExitDialog({
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+      {/* A tap outside is a pointer's shortcut for "No": a screen reader or a keyboard
+          has "No" and back. Neither press area groups the dialog into one element. */}
       <Pressable
         testID="exitDialog.outside"
-        accessibilityLabel="Close"
+        accessible={false}
+        tabIndex={-1}
         style={styles.scrim}
         onPress={onNo}
       >
@@ -32,6 +35,8 @@ export function ExitDialog({
         <Pressable
           testID="exitDialog"
           accessibilityRole="alert"
+          accessible={false}
+          tabIndex={-1}
           style={styles.card}
           onPress={() => undefined}
         >
@@ -44,6 +49,7 @@ export function ExitDialog({
             size={48}
             color={colors.accentRed}
             style={styles.glyph}
+            aria-hidden
           />
           <Text style={[textStyle(15, 'medium', colors.textDark), styles.note]}>{EXIT_NOTE}</Text>
           <Pressable

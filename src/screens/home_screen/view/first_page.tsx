@@ -79,7 +79,9 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
 
       <PromoCard
         testID="dashboard.musicCard"
-        picture={<Image source={musicImage} style={styles.cardImage} contentFit="contain" />}
+        picture={
+          <Image source={musicImage} style={styles.cardImage} contentFit="contain" aria-hidden />
+        }
       >
         <Text style={promoText.tag}>#Music</Text>
         <Text style={promoText.title}>{MUSIC_CARD_TEXT}</Text>
@@ -94,7 +96,8 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
         {patternImage !== '' ? (
           <Image
             source={imageFor(patternImage)}
-            accessibilityLabel={patternImage}
+            // The pattern's name, just above, says what the picture shows.
+            aria-hidden
             tintColor={colors.accentRed}
             contentFit="contain"
             style={styles.patternImage}
@@ -118,7 +121,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
           testID="dashboard.lock"
           accessibilityRole="button"
           accessibilityLabel={isLocked ? 'Locked' : 'Lock'}
-          accessibilityState={{ disabled: !isRunning }}
+          aria-disabled={!isRunning}
           disabled={!isRunning}
           onPress={isRunning ? () => player.unlockLock() : undefined}
           style={styles.lock}
@@ -144,6 +147,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
       <Pressable
         testID="dashboard.patterns"
         accessibilityRole="button"
+        accessibilityLabel="Patterns"
         onPress={openPatterns}
         style={({ pressed }) => [styles.patterns, pressed && styles.pressed]}
       >
@@ -162,6 +166,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
               cachePolicy="memory-disk"
               contentFit="contain"
               style={styles.cardImage}
+              aria-hidden
             />
           ) : null
         }

@@ -192,7 +192,9 @@ describe('dashboard', () => {
     await openHome();
     expect(screen.getByTestId('dashboard.houseAd')).toBeOnTheScreen();
     expect(screen.getByTestId('dashboard.houseAd.badge')).toHaveTextContent('Ad');
-    expect(screen.queryByTestId('dashboard.houseAd.image')).toBeNull();
+    expect(
+      screen.queryByTestId('dashboard.houseAd.image', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it.each([

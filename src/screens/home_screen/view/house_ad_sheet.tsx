@@ -51,6 +51,7 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
       <View style={styles.layer}>
         <Pressable
           testID="houseAdSheet.outside"
+          accessibilityRole="button"
           accessibilityLabel="Close"
           style={styles.outside}
           onPress={onClose}
@@ -78,6 +79,7 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
                 cachePolicy="memory-disk"
                 contentFit="contain"
                 style={styles.image}
+                aria-hidden
               />
             ) : (
               <View style={styles.image} />

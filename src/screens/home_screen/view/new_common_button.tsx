@@ -24,9 +24,11 @@ export function NewCommonButton({
   return (
     <Pressable
       testID={`patterns.tile.${name}`}
-      accessibilityRole="button"
+      // One pick out of the catalogue: a radio, checked while it is the chosen pattern.
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
+      aria-checked={selected}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -37,7 +39,7 @@ export function NewCommonButton({
         <LinearGradient {...accentGradient} style={styles.disc}>
           <Image
             source={imageFor(image)}
-            accessibilityLabel={image}
+            aria-hidden
             tintColor={colors.white}
             contentFit="contain"
             style={styles.image}
