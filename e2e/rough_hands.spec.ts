@@ -54,6 +54,13 @@ async function back(page: Page) {
   await page.goBack({ waitUntil: 'commit' });
 }
 
+/** A back that leaves the app's page for the blank one the tab began with. */
+async function leaveByBack(page: Page) {
+  await page.goBack();
+  await page.waitForURL('about:blank');
+  await page.waitForLoadState('load');
+}
+
 /** The back a phone gives a dialog; react-native-web hands Escape to the top dialog. */
 async function dialogBack(page: Page) {
   await page.keyboard.press('Escape');
@@ -233,16 +240,14 @@ test('back on an onboarding page leaves the page, as it closes the app on a phon
   await content.document('/ads.json', quietConfiguration());
   await page.goto('/');
   await expect(page.getByTestId('intro.screen')).toBeVisible();
-  await back(page);
-  expect(page.url()).toBe('about:blank');
+  await leaveByBack(page);
   // Coming back is a new start: nothing was stored, so the intro again.
   await page.goForward();
   await expectStack(page, ['intro.screen'], '/intro');
   await page.getByTestId('intro.dot.2').click();
   await page.getByText('Get Started').click();
   await expectStack(page, ['selection.screen'], '/selection');
-  await back(page);
-  expect(page.url()).toBe('about:blank');
+  await leaveByBack(page);
   // "Get Started" was stored: this start goes home.
   await page.goForward();
   await expectStack(page, ['home.screen'], '/home');
