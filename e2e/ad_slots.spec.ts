@@ -39,7 +39,7 @@ test('the home and music pages show their test banners, the music pages their te
   await startAtHome(page);
   await expectTestBanner(page.getByTestId('home.bannerSlot'));
 
-  await page.getByTestId('dashboard.music').click();
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
   await expectTestBanner(page.getByTestId('music.bannerSlot'));
   const native = page.getByTestId('music.nativeSlot');
   await expect(native.getByText('Test native ad')).toBeVisible();
@@ -48,7 +48,7 @@ test('the home and music pages show their test banners, the music pages their te
   expect(Math.round(box.height)).toBe(300);
   expect(Math.round(box.width)).toBe(Math.round(390 / 1.1));
 
-  await page.getByTestId('music.card.nature').click();
+  await page.getByRole('button', { name: 'Nature' }).click();
   await expectTestBanner(page.getByTestId('musicList.bannerSlot'));
   await expect(page.getByTestId('musicList.nativeSlot').getByText('Test native ad')).toBeVisible();
 
@@ -63,14 +63,14 @@ for (const [what, unit] of [
 ] as const) {
   test(`with ${what} no page shows a banner`, async ({ page }) => {
     await startAtHome(page, unit);
-    await page.getByTestId('dashboard.music').click();
+    await page.getByRole('button', { name: 'Music', exact: true }).click();
     // The native ad, asked for together with the banner, has had its answer.
     await expect(page.getByTestId('music.nativeSlot').getByText('Test native ad')).toBeVisible();
     await expect(page.getByTestId('ad.testBanner')).toHaveCount(0);
     const slot = (await page.getByTestId('music.bannerSlot').boundingBox())!;
     expect(slot.height).toBe(0);
 
-    await page.getByTestId('music.back').click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('home.screen')).toBeVisible();
     await expect(page.getByTestId('ad.testBanner')).toHaveCount(0);
   });

@@ -34,7 +34,7 @@ test('browse the categories, play a track, leave it playing, then pause it', asy
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
 
-  await page.getByTestId('music.card.nature').click();
+  await page.getByRole('button', { name: 'Nature' }).click();
   await expect(page.getByTestId('musicList.screen')).toBeVisible();
   // Non-ASCII titles arrive intact from a list without trouble in its charset.
   await expect(page.getByText('Forêt d’été')).toBeVisible();
@@ -58,7 +58,7 @@ test('browse the categories, play a track, leave it playing, then pause it', asy
 
   // Pausing: the indicator goes and the sound stops.
   await page.getByRole('button', { name: 'Music', exact: true }).click();
-  await page.getByTestId('music.card.city').click();
+  await page.getByRole('button', { name: 'City' }).click();
   await page.getByTestId('musicList.track.0').click();
   await expect(page.getByTestId('playMusic.pauseIcon')).toBeVisible();
   await expect.poll(() => audioPlaying(page)).toBe(true);
@@ -75,7 +75,7 @@ test('browse the categories, play a track, leave it playing, then pause it', asy
 test('the browser back closes one music page at a time', async ({ page }) => {
   await startAtHome(page);
   await page.getByRole('button', { name: 'Music', exact: true }).click();
-  await page.getByTestId('music.card.relax').click();
+  await page.getByRole('button', { name: 'Relax' }).click();
   await page.getByTestId('musicList.track.0').click();
   await expect(page.getByTestId('playMusic.screen')).toBeVisible();
   await page.goBack();

@@ -26,7 +26,7 @@ async function reachDashboard(page: Page) {
   await page.waitForLoadState('networkidle');
   const sheet = page.getByTestId('houseAdSheet');
   if (await sheet.isVisible()) {
-    await page.getByTestId('houseAdSheet.outside').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
   }
 }
@@ -87,14 +87,14 @@ test.describe('installable web app', () => {
     await reachDashboard(page);
 
     const caption = page.getByTestId('dashboard.caption');
-    await page.getByTestId('dashboard.startStop').click();
+    await page.getByRole('button', { name: 'Start vibration' }).click();
     await expect(caption).toHaveText('to stop vibration');
     await expect
       .poll(() =>
         page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length),
       )
       .toBeGreaterThan(0);
-    await page.getByTestId('dashboard.startStop').click();
+    await page.getByRole('button', { name: 'Stop vibration' }).click();
     await expect(caption).toHaveText('to start vibration');
     checkFailures();
   });

@@ -34,7 +34,7 @@ function acceptRefusedRequests(errors: string[]) {
 }
 
 async function expectPatternPlays(page: Page) {
-  await page.getByTestId('dashboard.startStop').click();
+  await page.getByRole('button', { name: 'Start vibration' }).click();
   await expect
     .poll(() =>
       page.evaluate(() => (window as unknown as { __vibrations: unknown[] }).__vibrations.length),
@@ -58,13 +58,13 @@ test('a first start: splash, app-open ad, intro, selection, home; a reload goes 
   await page.mouse.wheel(carousel!.width * 0.8, 0);
   await expect(page.getByText('STRONG VIBRATIONS').first()).toBeVisible();
   await expect(page.getByText('Get Started')).toHaveCount(0);
-  await page.getByTestId('intro.dot.2').click();
+  await page.getByRole('tab', { name: 'Slide 3' }).click();
   await expect(page.getByText('FEATURE PACK').first()).toBeVisible();
-  await page.getByText('Get Started').click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
 
   await expect(page.getByText('What you love most')).toBeVisible();
-  await page.getByText('Strong Pattern').click();
-  await page.getByText('Explore Now!').click();
+  await page.getByRole('radio', { name: 'Strong Pattern' }).click();
+  await page.getByRole('button', { name: 'Explore Now!' }).click();
 
   await expect(page.getByTestId('home.screen')).toBeVisible();
   await expect(page.getByTestId('dashboard.patternName')).toHaveText('Power');
@@ -139,7 +139,7 @@ test('placement 8 with click limit 1: the second press of start shows the test i
   await seedPreferences(page, { isDismiss: true, defVal: '0', RateUsNotNow: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('home.screen')).toBeVisible();
-  const start = page.getByTestId('dashboard.startStop');
+  const start = page.getByRole('button', { name: /^(Start|Stop) vibration$/ });
   // The interstitial preloads as the splash routes; give the test network its moment.
   await page.waitForTimeout(1000);
   await start.click();
