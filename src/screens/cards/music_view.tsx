@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome } from '../widgets/icons';
 import { webUrlOrNull } from '../../models/music_item';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome5 } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { useObservable } from '../../core/observable';
 import { accentGradient, colors } from '../../utils/constant/colors';

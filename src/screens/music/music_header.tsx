@@ -1,6 +1,6 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome } from '../widgets/icons';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';

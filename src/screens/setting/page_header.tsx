@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../widgets/icons';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';

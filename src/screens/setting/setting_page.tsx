@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { push } from '../../core/navigation';
 import { useServices } from '../../platform/context';
@@ -20,14 +19,6 @@ import { PageHeader } from './page_header';
 import { useInsets } from './safe_insets';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
-
-// The one glyph this page shows, from the same font: the family's whole glyph map
-// would add about 50 KB of gzipped JavaScript to the web build.
-const MaterialCommunityIcons = createIconSet(
-  { 'drama-masks': 0xf0d02 },
-  'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-);
 
 export const linkCopiedText = 'Link copied to the clipboard';
 const copiedNoticeMs = 3000;

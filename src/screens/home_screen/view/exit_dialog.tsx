@@ -1,8 +1,8 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
+import { FontAwesome6 } from '../../widgets/icons';
 import { accentGradient, colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { Text } from '../../widgets/app_text';

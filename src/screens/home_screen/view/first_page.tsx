@@ -1,9 +1,7 @@
-import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FontAwesome6, Ionicons, MaterialIcons } from '../../widgets/icons';
 import { fireAndForget } from '../../../core/fire';
 import { push } from '../../../core/navigation';
 import { useObservable } from '../../../core/observable';
