@@ -1,5 +1,5 @@
 // The app's icon fonts with only the glyphs the screens use. Each family's full glyph
-// map is JavaScript the web build would otherwise carry (about 105 KB gzipped for these
+// map is JavaScript the web build would otherwise carry (about 170 KB gzipped for these
 // six); the fonts, their names and the components' props are the families' own.
 // A glyph missing here is a type error at the call site: add its code point.
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
