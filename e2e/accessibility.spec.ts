@@ -1,22 +1,5 @@
-import { createRequire } from 'node:module';
-
-import { content, expect, seedPreferences, test } from './support/app';
-import { CONTENT_URL } from './support/ports';
+import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
 import type { Page } from '@playwright/test';
-
-const require = createRequire(__filename);
-const { buildAdsDocument } = require('../backend/server.js');
-
-/** The sample configuration with every advertisement off, so nothing covers the screens. */
-function quietConfiguration() {
-  const doc = buildAdsDocument(CONTENT_URL);
-  for (const key of Object.keys(doc.data)) {
-    if (/^flag\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = 'nofill-a11y-test';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
 
 // The roles a screen reader offers as something to press, tick or pick.
 const CONTROL_ROLES = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem'] as const;

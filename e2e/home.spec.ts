@@ -1,12 +1,6 @@
-import { createRequire } from 'node:module';
-
 import { patternSteps } from '../src/service/pattern_steps';
-import { content, expect, seedPreferences, test } from './support/app';
-import { CONTENT_URL } from './support/ports';
+import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
 import type { Page } from '@playwright/test';
-
-const require = createRequire(__filename);
-const { buildAdsDocument } = require('../backend/server.js');
 
 // What expo-haptics sends to navigator.vibrate for each kind of request.
 const VIBRATE_KIND: Record<string, string> = {
@@ -17,17 +11,6 @@ const VIBRATE_KIND: Record<string, string> = {
 };
 
 type Vibration = { t: number; pattern: unknown };
-
-/** The sample configuration with every advertisement off, so nothing covers the home screen. */
-function quietConfiguration() {
-  const doc = buildAdsDocument(CONTENT_URL);
-  for (const key of Object.keys(doc.data)) {
-    if (/^flag\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = 'nofill-home-test';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
 
 async function vibrations(page: Page): Promise<Vibration[]> {
   return page.evaluate(() => (window as unknown as { __vibrations: Vibration[] }).__vibrations);

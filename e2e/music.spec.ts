@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { content, expect, seedPreferences, test } from './support/app';
-import { CONTENT_URL } from './support/ports';
-
-/** The content server's configuration with every placement, the house-ad sheet and the app-open ad off. */
-async function quietConfiguration() {
-  const res = await fetch(`${CONTENT_URL}ads.json`);
-  const doc = (await res.json()) as { data: Record<string, unknown> };
-  for (let n = 1; n <= 24; n++) doc.data[`flag${n}`] = false;
-  doc.data.isAdVisible = '1';
-  doc.data.openadgoogle = 'e2e-open-nofill';
-  return doc;
-}
+import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
 
 async function startAtHome(page: Page) {
-  await content.document('/ads.json', await quietConfiguration());
+  await content.document('/ads.json', quietConfiguration());
   await seedPreferences(page, { isDismiss: true, defVal: '0' });
   await page.goto('/');
   await expect(page.getByTestId('home.screen')).toBeVisible();

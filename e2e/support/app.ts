@@ -3,19 +3,30 @@ import { expect, test as base, type Page } from '@playwright/test';
 import { CONTENT_URL } from './ports';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildAdsDocument } = require('../../backend/server.js');
+const { buildAdsDocument } = require('../../backend/server.js') as {
+  buildAdsDocument: (base: string) => AdsDocument;
+};
+
+export interface AdsDocument {
+  status: string;
+  data: Record<string, string | boolean>;
+  ads_data: Record<string, string>;
+}
 
 /**
- * The sample configuration with every advertisement off and every ad unit a
- * scripted no-fill, so nothing covers the screens under test.
+ * The sample configuration with nothing that comes between a test's steps: every placement,
+ * the house-ad sheet and the app-open ad off (banners stay). `houseAdTitle` tells documents
+ * apart on the dashboard's house-ad card.
  */
-export function quietConfiguration() {
+export function quietConfiguration(houseAdTitle = 'Breathe: calm in one minute'): AdsDocument {
   const doc = buildAdsDocument(CONTENT_URL);
   for (const key of Object.keys(doc.data)) {
     if (/^flag\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = 'nofill-quiet';
   }
+  doc.data.openadgoogle = 'e2e-open-nofill';
+  doc.data.intergoogle = 'e2e-inter-nofill';
   doc.data.isAdVisible = '1';
+  doc.ads_data.title = houseAdTitle;
   return doc;
 }
 

@@ -1,37 +1,9 @@
-import { createRequire } from 'node:module';
-
 import type { Page } from '@playwright/test';
 
 import { expect } from './app';
 import { CONTENT_URL } from './ports';
 
-const require = createRequire(__filename);
-const { buildAdsDocument } = require('../../backend/server.js') as {
-  buildAdsDocument: (base: string) => AdsDocument;
-};
-
-export interface AdsDocument {
-  status: string;
-  data: Record<string, string | boolean>;
-  ads_data: Record<string, string>;
-}
-
-/**
- * The sample configuration with nothing that comes between a test's steps: every placement,
- * the house-ad sheet and the app-open ad off. `houseAdTitle` tells documents apart on the
- * dashboard's house-ad card.
- */
-export function quietConfiguration(houseAdTitle = 'Breathe: calm in one minute'): AdsDocument {
-  const doc = buildAdsDocument(CONTENT_URL);
-  for (const key of Object.keys(doc.data)) {
-    if (/^flag\d+$/.test(key)) doc.data[key] = false;
-  }
-  doc.data.openadgoogle = 'e2e-open-nofill';
-  doc.data.intergoogle = 'e2e-inter-nofill';
-  doc.data.isAdVisible = '1';
-  doc.ads_data.title = houseAdTitle;
-  return doc;
-}
+export { quietConfiguration, type AdsDocument } from './app';
 
 /** Everything the preference store holds on disk, as the page's localStorage has it. */
 export function storedPreferences(page: Page): Promise<Record<string, string>> {

@@ -76,7 +76,11 @@ export function NativeAdCard({
       )}
       {asset(
         'callToAction',
-        <View style={styles.action} accessibilityRole="button">
+        <View
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel={callToAction || 'Open the advertisement'}
+        >
           <Text numberOfLines={1} style={styles.actionText}>
             {callToAction}
           </Text>
