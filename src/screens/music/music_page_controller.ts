@@ -6,8 +6,7 @@ import { settings } from '../../core/settings';
 import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
 import { adState } from '../../utils/ad_utils/ad_manager';
-import type { BannerAd, NativeAd } from '../../platform/google_ads/types';
-import { loadAdBannerAd, loadNativeAd, type AdContext } from '../ads/banner_loader';
+import { PageAdSlots } from '../ads/page_ad_slots';
 import {
   categoryOf,
   failureReason,
@@ -27,26 +26,13 @@ export interface MusicPageOptions {
  * The music catalogue of one opening of the categories page: fetched once
  * when registered, sorted into three lists that only ever grow.
  */
-export class MusicPageController implements Controller {
+export class MusicPageController extends PageAdSlots implements Controller {
   readonly natureList = new Observable<MusicItem[]>([]);
   readonly cityList = new Observable<MusicItem[]>([]);
   readonly relaxList = new Observable<MusicItem[]>([]);
   readonly isLoading = new Observable(true);
   /** Why the catalogue could not be had, for the user; null while none failed. */
   readonly loadError = new Observable<string | null>(null);
-
-  // The page's ad slots.
-  readonly bannerAdIsLoaded = new Observable(false);
-  readonly nativeAdIsLoaded = new Observable(false);
-  /** The banner being loaded or shown; its slot follows it through the holder. */
-  readonly bannerAdHolder = new Observable<BannerAd | null>(null);
-  get bannerAd(): BannerAd | null {
-    return this.bannerAdHolder.value;
-  }
-  set bannerAd(ad: BannerAd | null) {
-    this.bannerAdHolder.value = ad;
-  }
-  nativeAd: NativeAd | null = null;
 
   private readonly _musicListUrl: () => string;
   private readonly _timeoutMs: number;
@@ -55,6 +41,7 @@ export class MusicPageController implements Controller {
     private readonly _http: HttpService,
     options: MusicPageOptions = {},
   ) {
+    super();
     this._musicListUrl = options.musicListUrl ?? (() => adState.musicList);
     this._timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
   }
@@ -62,16 +49,6 @@ export class MusicPageController implements Controller {
   onInit(): void {
     this.isLoading.value = true;
     fireAndForget(this.fetchMusicDataFromAPI(), 'music list');
-  }
-
-  /** Asks for the page's banner; `context` gives the screen's width. */
-  loadAdBannerAd(context: AdContext): Promise<void> {
-    return loadAdBannerAd(this, context);
-  }
-
-  /** Asks for the page's native ad; returns at once. */
-  loadNativeAd(context: AdContext): void {
-    loadNativeAd(this, context.googleAds);
   }
 
   list(category: MusicCategory): Observable<MusicItem[]> {

@@ -4,8 +4,7 @@ import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { MusicItem } from '../../models/music_item';
-import type { BannerAd, NativeAd } from '../../platform/google_ads/types';
-import { loadAdBannerAd, loadNativeAd, type AdContext } from '../ads/banner_loader';
+import { PageAdSlots } from '../ads/page_ad_slots';
 import {
   AudioLoadError,
   playerStateText,
@@ -24,26 +23,13 @@ export interface PlayMusicOptions {
  * The app's one music player. The home screen registers it and it lives as
  * long as the home screen; leaving the player page leaves the track playing.
  */
-export class PlayMusic implements Controller {
+export class PlayMusic extends PageAdSlots implements Controller {
   readonly audioPlayer: Observable<AudioPlayer>;
   readonly isLoading = new Observable(true);
   readonly isPlaying = new Observable(false);
   readonly musicItem = new Observable<MusicItem>(MusicItem.empty());
   /** Why the track on show could not be loaded; null while none failed. */
   readonly loadError = new Observable<string | null>(null);
-
-  // The player page's ad slots.
-  readonly bannerAdIsLoaded = new Observable(false);
-  readonly nativeAdIsLoaded = new Observable(false);
-  /** The banner being loaded or shown; its slot follows it through the holder. */
-  readonly bannerAdHolder = new Observable<BannerAd | null>(null);
-  get bannerAd(): BannerAd | null {
-    return this.bannerAdHolder.value;
-  }
-  set bannerAd(ad: BannerAd | null) {
-    this.bannerAdHolder.value = ad;
-  }
-  nativeAd: NativeAd | null = null;
 
   private readonly _clock: Clock;
   private readonly _loadTimeoutMs: number;
@@ -53,6 +39,7 @@ export class PlayMusic implements Controller {
   private _disposed = false;
 
   constructor(audio: AudioService, options: PlayMusicOptions = {}) {
+    super();
     this.audioPlayer = new Observable(audio.createPlayer());
     this._clock = options.clock ?? systemClock;
     this._loadTimeoutMs = options.loadTimeoutMs ?? settings.requestTimeoutMs;
@@ -98,16 +85,6 @@ export class PlayMusic implements Controller {
       player.play();
       this.isPlaying.value = true;
     }
-  }
-
-  /** Asks for the page's banner; `context` gives the screen's width. */
-  loadAdBannerAd(context: AdContext): Promise<void> {
-    return loadAdBannerAd(this, context);
-  }
-
-  /** Asks for the page's native ad; returns at once. */
-  loadNativeAd(context: AdContext): void {
-    loadNativeAd(this, context.googleAds);
   }
 
   /** The player page opens on a fresh track. */
