@@ -7,24 +7,12 @@ import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { patternCatalogue } from '../src/service/pattern_m';
-import { content, expect, seedPreferences, test } from './support/app';
-import { ARTIFACTS, CONTENT_URL } from './support/ports';
+import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
+import { ARTIFACTS } from './support/ports';
 
 const SOAK_MS = Number(process.env.E2E_SOAK_MS ?? 150_000);
 const SAMPLE_EVERY_MS = 15_000;
 const MB = 1024 * 1024;
-
-/** The sample configuration with every advertisement off, so nothing covers the screens. */
-async function quietConfiguration() {
-  const res = await fetch(`${CONTENT_URL}ads.json`);
-  const doc = (await res.json()) as { data: Record<string, unknown> };
-  for (const key of Object.keys(doc.data)) {
-    if (/^flag\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = 'nofill-soak';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
 
 type Sample = { s: number; heapMB: number; nodes: number; listeners: number };
 
@@ -51,7 +39,7 @@ async function pickPattern(page: Page, name: string) {
 
 test('minutes of busy play keep the JS heap in bounds', async ({ page }) => {
   test.setTimeout(SOAK_MS + 90_000);
-  await content.document('/ads.json', await quietConfiguration());
+  await content.document('/ads.json', quietConfiguration());
   await seedPreferences(page, { isDismiss: true, RateUsNotNow: 'true' });
   await page.goto('/');
   await expect(page.getByTestId('home.screen')).toBeVisible();
