@@ -5,13 +5,17 @@
 // src/core/clock.ts) with tsc, serves it on 127.0.0.1 and plays "Cyclone" and
 // "Trending" for 16 runs (64 s) each, every case in its own browser process.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { chromiumArgs, findChromium } = require('../../scripts/find_chromium.js');
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -20,33 +24,6 @@ const PERIOD = 4000;
 // Past the end of the last measured run, with room for the chain's drift.
 const PLAY_MS = RUNS * PERIOD + 1500;
 const LOAD = { busyMs: 20, everyMs: 100 };
-const ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium() {
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  const candidates = [
-    process.env.CHROMIUM_PATH,
-    ...dirs.flatMap((d) => [path.join(d, 'chromium'), path.join(d, 'chromium-browser')]),
-  ];
-  for (const c of candidates) {
-    if (!c) continue;
-    try {
-      accessSync(c, constants.X_OK);
-      return c;
-    } catch {
-      // keep looking
-    }
-  }
-  throw new Error('No chromium on PATH (apt-get install -y chromium, or set CHROMIUM_PATH).');
-}
 
 function compileEngine() {
   const out = mkdtempSync(path.join(tmpdir(), 'pattern-timing-'));
@@ -153,7 +130,7 @@ function measure({ start, times }, plan) {
 }
 
 async function runCase(executablePath, port, routine, load) {
-  const browser = await chromium.launch({ executablePath, args: ARGS });
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
