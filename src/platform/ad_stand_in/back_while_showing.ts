@@ -1,17 +1,7 @@
+import type { PopstateWindow } from '../popstate_window';
+
 /** The parts of a browser window the back handling uses. */
-export interface BackWindow {
-  history: Pick<History, 'forward'>;
-  addEventListener(
-    type: 'popstate',
-    listener: (e: PopStateEvent) => void,
-    options: { capture: boolean },
-  ): void;
-  removeEventListener(
-    type: 'popstate',
-    listener: (e: PopStateEvent) => void,
-    options: { capture: boolean },
-  ): void;
-}
+export type BackWindow = PopstateWindow;
 
 /**
  * On a phone the back press during a full-screen ad belongs to the ad: it closes the ad and

@@ -1,17 +1,9 @@
+import type { PopstateWindow } from '../../../platform/popstate_window';
+
 /** The parts of a browser window the guard uses. */
-export interface GuardWindow {
+export interface GuardWindow extends PopstateWindow {
   history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'forward'>;
   location: { href: string };
-  addEventListener(
-    type: 'popstate',
-    listener: (e: PopStateEvent) => void,
-    options: { capture: boolean },
-  ): void;
-  removeEventListener(
-    type: 'popstate',
-    listener: (e: PopStateEvent) => void,
-    options: { capture: boolean },
-  ): void;
 }
 
 type EntryState = { id?: unknown } & Record<string, unknown>;
