@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { useRefusedPop } from '../../widgets/use_system_back';
 import { armBrowserBackGuard, type GuardWindow } from './browser_back_guard';
 
 /**
@@ -11,20 +12,7 @@ import { armBrowserBackGuard, type GuardWindow } from './browser_back_guard';
  */
 export function useHomeBack(onBack: () => void): void {
   const navigation = useNavigation();
-  const handler = useRef(onBack);
-  useEffect(() => {
-    handler.current = onBack;
-  }, [onBack]);
-
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (e.data.action.type === 'RESET') return;
-        e.preventDefault();
-        handler.current();
-      }),
-    [navigation],
-  );
+  const handler = useRefusedPop(onBack);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -34,7 +22,7 @@ export function useHomeBack(onBack: () => void): void {
       return true;
     });
     return () => sub.remove();
-  }, [navigation]);
+  }, [navigation, handler]);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) {
@@ -51,7 +39,7 @@ export function useHomeBack(onBack: () => void): void {
       clearTimeout(t);
       disarm?.();
     };
-  }, []);
+  }, [handler]);
 }
 
 /** The parts of a page the dialog check uses. */
