@@ -275,7 +275,7 @@ describe('music player page', () => {
     expect(screen.getByTestId('playMusic.picture', hidden).props.source).toEqual([
       expect.objectContaining({ uri: 'http://img.test/1.jpg' }),
     ]);
-    expect(screen.getByTestId('playMusic.pauseIcon')).toBeTruthy();
+    expect(screen.getByTestId('playMusic.pauseIcon', hidden)).toBeTruthy();
     expect(player.playing).toBe(true);
   });
 
@@ -283,10 +283,10 @@ describe('music player page', () => {
     const player = await openTrack(0);
     await act(async () => player.ready());
     fireEvent.press(screen.getByTestId('playMusic.playPause'));
-    expect(screen.getByTestId('playMusic.playIcon')).toBeTruthy();
+    expect(screen.getByTestId('playMusic.playIcon', hidden)).toBeTruthy();
     expect(player.playing).toBe(false);
     fireEvent.press(screen.getByTestId('playMusic.playPause'));
-    expect(screen.getByTestId('playMusic.pauseIcon')).toBeTruthy();
+    expect(screen.getByTestId('playMusic.pauseIcon', hidden)).toBeTruthy();
     expect(player.playing).toBe(true);
   });
 
@@ -294,7 +294,7 @@ describe('music player page', () => {
     const player = await openTrack(0);
     await act(async () => player.ready());
     act(() => player.complete());
-    expect(screen.getByTestId('playMusic.playIcon')).toBeTruthy();
+    expect(screen.getByTestId('playMusic.playIcon', hidden)).toBeTruthy();
   });
 
   it('shares the store link with the text before it', async () => {

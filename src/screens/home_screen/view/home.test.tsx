@@ -133,7 +133,8 @@ describe('dashboard', () => {
     await openHome();
     const caption = () => screen.getByTestId('dashboard.caption');
     const lock = () => screen.getByTestId('dashboard.lock');
-    const lockIcon = () => screen.getByTestId('dashboard.lock.icon');
+    const lockIcon = () =>
+      screen.getByTestId('dashboard.lock.icon', { includeHiddenElements: true });
 
     expect(caption()).toHaveTextContent('to start vibration');
     expect(lock()).toBeDisabled();
