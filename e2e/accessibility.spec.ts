@@ -89,9 +89,10 @@ async function accessibilityFindings(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(page: Page) {
-  // Let fade-ins and pictures settle, then read the screen as it stands.
-  await page.waitForTimeout(0);
-  expect(await accessibilityFindings(page)).toEqual([]);
+  // The check reads the page in several passes; an ad or picture that arrives between two
+  // of them is not a finding, so read again until the screen has settled. A real finding
+  // stays and fails.
+  await expect.poll(() => accessibilityFindings(page), { timeout: 5000 }).toEqual([]);
 }
 
 async function openHome(page: Page, prefs: Record<string, string | boolean> = {}) {
