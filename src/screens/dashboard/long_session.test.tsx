@@ -2,7 +2,6 @@
 // and the app-open ads on return, driven the way a user would. Whatever is still alive
 // (timers, observable readers, service listeners) must stay bounded and end at zero.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { Observable } from '../../core/observable';
 import { registry } from '../../core/registry';
@@ -15,7 +14,7 @@ import { AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
 import { AppPreference } from '../../utils/preferences/app_preference';
 import { PlayMusic } from '../music/play_music';
 import { homeScreenControllerType } from '../home_screen/view/home_controllers';
-import { HomeTestApp } from '../home_screen/view/home_test_harness';
+import { captureBackHandlers, HomeTestApp, settle } from '../home_screen/view/home_test_harness';
 import { DashBoardCnt } from './dashboard_cnt';
 
 jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
@@ -23,35 +22,20 @@ jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }
 const MINUTE = 60_000;
 const STEP_MS = 5_000;
 
-let backHandlers: unknown[];
+let backs: { readonly list: (() => boolean | null | undefined)[] };
 
 beforeEach(() => {
   // Timers only: React's act() queues microtasks, which are no timers of the app.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   registry.clear();
   resetAdState();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
+  backs = captureBackHandlers();
 });
 
 afterEach(() => {
   act(() => registry.clear());
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 /** Readers of every observable a controller holds, the catalogue entries' ones included. */
 function readers(target: object | undefined): number {
@@ -92,7 +76,7 @@ describe('an hour of play', () => {
     const audio = services.audio.lastPlayer;
 
     const serviceListeners = () =>
-      services.appState.listenerCount + audio.listenerCount + backHandlers.length;
+      services.appState.listenerCount + audio.listenerCount + backs.list.length;
     const samples: Sample[] = [];
     const sample = (minute: number) =>
       samples.push({
@@ -198,7 +182,7 @@ describe('an hour of play', () => {
     expect({
       appState: services.appState.listenerCount,
       audio: audio.listenerCount,
-      back: backHandlers.length,
+      back: backs.list.length,
     }).toEqual({ appState: 0, audio: 0, back: 0 });
   }, 60_000);
 });

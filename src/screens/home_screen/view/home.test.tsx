@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { currentRouteName, navigatorKey } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
@@ -15,13 +14,13 @@ import type { HomeScreenController } from '../controller/home_screen_controller'
 import { CLOSE_TAB_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
-import { HomeTestApp, stackNames } from './home_test_harness';
+import { captureBackHandlers, HomeTestApp, settle, stackNames } from './home_test_harness';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
 let services: FakeServices;
 let events: string[];
-let backHandlers: (() => boolean | null | undefined)[];
+let backs: { readonly list: (() => boolean | null | undefined)[] };
 
 function home(): HomeScreenController | undefined {
   return registry.find(homeScreenControllerType) as HomeScreenController | undefined;
@@ -38,31 +37,16 @@ beforeEach(() => {
   registry.clear();
   resetAdState();
   events = [];
-  backHandlers = [];
   jest.mocked(passPlacement).mockImplementation((n) => {
     events.push(`placement ${n} on ${currentRouteName()} page ${page()}`);
   });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return {
-      remove: () => {
-        backHandlers = backHandlers.filter((h) => h !== handler);
-      },
-    };
-  });
+  backs = captureBackHandlers();
 });
 
 afterEach(() => {
   act(() => registry.clear());
   jest.restoreAllMocks();
 });
-
-async function settle(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | '/splash') {
   services = createFakeServices(prefs);
@@ -81,7 +65,7 @@ async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | 
 function pressSystemBack(): boolean {
   let handled = false;
   act(() => {
-    for (const h of [...backHandlers].reverse()) {
+    for (const h of [...backs.list].reverse()) {
       if (h()) {
         handled = true;
         break;

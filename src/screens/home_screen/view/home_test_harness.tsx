@@ -1,7 +1,8 @@
 // Test-only: the home screen in a real stack navigator with fake services.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { View } from 'react-native';
+import { act } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
 import { ServicesProvider } from '../../../platform/context';
@@ -42,4 +43,28 @@ export function HomeTestApp({
 /** The route names of the stack, bottom first. */
 export function stackNames(): string[] {
   return (navigatorKey().getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+type BackHandlerFn = () => boolean | null | undefined;
+
+/** Stands in for Android's back button: the handlers screens add, newest last. */
+export function captureBackHandlers(): { readonly list: BackHandlerFn[] } {
+  const state = { list: [] as BackHandlerFn[] };
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    state.list.push(handler);
+    return {
+      remove: () => {
+        state.list = state.list.filter((h) => h !== handler);
+      },
+    };
+  });
+  return state;
+}
+
+/** Moves the fake clock and lets the promises it woke run. */
+export async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 }
