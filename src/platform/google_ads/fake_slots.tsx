@@ -13,19 +13,13 @@ import {
   type NativeAdListener,
 } from './types';
 
-/** A banner whose load the test answers by hand with `succeed` / `fail`. */
-export class FakeBannerAd implements BannerAd {
+/** What the fake banner and the fake native ad share: a load the test answers by hand. */
+abstract class FakeSlotAd {
   readonly calls: string[] = [];
   readonly phases = new Observable<BannerAdPhase>('created');
-  size: BannerSize | null = null;
-  responseInfo = '';
+  protected abstract readonly _kind: string;
 
-  constructor(
-    readonly adUnitId: string,
-    readonly requested: AdaptiveBannerSize,
-    readonly request: AdRequest,
-    private readonly _listener: BannerAdListener,
-  ) {}
+  constructor(readonly adUnitId: string) {}
 
   get phase(): BannerAdPhase {
     return this.phases.value;
@@ -38,58 +32,68 @@ export class FakeBannerAd implements BannerAd {
     this.calls.push('dispose');
     this.phases.value = 'disposed';
   }
+  protected _expectLoading(): void {
+    if (this.phase !== 'loading') throw new Error(`${this._kind} is ${this.phase}, not loading`);
+  }
+}
+
+/** A banner whose load the test answers by hand with `succeed` / `fail`. */
+export class FakeBannerAd extends FakeSlotAd implements BannerAd {
+  protected readonly _kind = 'banner';
+  size: BannerSize | null = null;
+  responseInfo = '';
+
+  constructor(
+    adUnitId: string,
+    readonly requested: AdaptiveBannerSize,
+    readonly request: AdRequest,
+    private readonly _listener: BannerAdListener,
+  ) {
+    super(adUnitId);
+  }
+
   toString(): string {
     return `FakeBanner(${this.adUnitId})`;
   }
 
   succeed(size: BannerSize = { width: this.requested.width, height: this.requested.height ?? 50 }) {
-    if (this.phase !== 'loading') throw new Error(`banner is ${this.phase}, not loading`);
+    this._expectLoading();
     this.size = size;
     this.responseInfo = 'ResponseInfo(fake)';
     this.phases.value = 'loaded';
     this._listener.onAdLoaded(this);
   }
   fail(error = new AdError('no-fill', 'No fill.', 'load')) {
-    if (this.phase !== 'loading') throw new Error(`banner is ${this.phase}, not loading`);
+    this._expectLoading();
     this.phases.value = 'failed';
     this._listener.onAdFailedToLoad(this, error);
   }
 }
 
 /** A native ad whose load and reports the test fires by hand. */
-export class FakeNativeAd implements NativeAd {
-  readonly calls: string[] = [];
-  readonly phases = new Observable<BannerAdPhase>('created');
+export class FakeNativeAd extends FakeSlotAd implements NativeAd {
+  protected readonly _kind = 'native ad';
 
   constructor(
-    readonly adUnitId: string,
+    adUnitId: string,
     readonly factoryId: string,
     readonly request: AdRequest,
     private readonly _listener: NativeAdListener,
-  ) {}
+  ) {
+    super(adUnitId);
+  }
 
-  get phase(): BannerAdPhase {
-    return this.phases.value;
-  }
-  load(): void {
-    this.calls.push('load');
-    if (this.phase === 'created') this.phases.value = 'loading';
-  }
-  async dispose(): Promise<void> {
-    this.calls.push('dispose');
-    this.phases.value = 'disposed';
-  }
   toString(): string {
     return `FakeNativeAd(${this.adUnitId})`;
   }
 
   succeed() {
-    if (this.phase !== 'loading') throw new Error(`native ad is ${this.phase}, not loading`);
+    this._expectLoading();
     this.phases.value = 'loaded';
     this._listener.onAdLoaded(this);
   }
   fail(error = new AdError('no-fill', 'No fill.', 'load')) {
-    if (this.phase !== 'loading') throw new Error(`native ad is ${this.phase}, not loading`);
+    this._expectLoading();
     this.phases.value = 'failed';
     this._listener.onAdFailedToLoad(this, error);
   }
