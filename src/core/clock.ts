@@ -17,22 +17,6 @@ export const systemClock: Clock = {
   clearTimeout: (h) => clearTimeout(h),
 };
 
-/** Resolves after `ms`; cancellable through the signal. */
-export function delay(clock: Clock, ms: number, signal?: AbortSignal): Promise<void> {
-  return new Promise((resolve, reject) => {
-    if (signal?.aborted) return reject(abortError());
-    const h = clock.setTimeout(() => {
-      signal?.removeEventListener('abort', onAbort);
-      resolve();
-    }, ms);
-    const onAbort = () => {
-      clock.clearTimeout(h);
-      reject(abortError());
-    };
-    signal?.addEventListener('abort', onAbort, { once: true });
-  });
-}
-
 export function abortError(): Error {
   const e = new Error('cancelled');
   e.name = 'AbortError';

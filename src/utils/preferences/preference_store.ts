@@ -32,10 +32,6 @@ export class PreferenceStore {
     return new PreferenceStore(kv, map);
   }
 
-  has(key: string): boolean {
-    return this._map.has(key);
-  }
-
   getString(key: string): string | undefined {
     const v = this._map.get(key);
     if (v === undefined || typeof v === 'string') return v;
