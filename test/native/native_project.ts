@@ -9,13 +9,13 @@ import path from 'node:path';
 
 export const root = path.resolve(__dirname, '../..');
 
-const template = 'expo-template-bare-minimum@56.0.37';
+const template = 'expo-template-bare-minimum@57.0.28';
 const cacheDir = path.join(root, 'node_modules/.cache/thrumlet');
 const skipped = new Set(['node_modules', '.git', 'dist', 'android', 'ios', 'coverage']);
 
 /** The pinned template as a local tarball, so prebuild never picks a newer one. */
 export function templateTarball(): string {
-  const file = path.join(cacheDir, 'expo-template-bare-minimum-56.0.37.tgz');
+  const file = path.join(cacheDir, 'expo-template-bare-minimum-57.0.28.tgz');
   if (!fs.existsSync(file)) {
     fs.mkdirSync(cacheDir, { recursive: true });
     execFileSync('npm', ['pack', template, '--prefer-offline', '--silent'], { cwd: cacheDir });

@@ -22,7 +22,7 @@ jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }
 const MINUTE = 60_000;
 const STEP_MS = 5_000;
 
-let backs: { readonly list: (() => boolean | null | undefined)[] };
+let backs: ReturnType<typeof captureBackHandlers>;
 
 beforeEach(() => {
   // Timers only: React's act() queues microtasks, which are no timers of the app.

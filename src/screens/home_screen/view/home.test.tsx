@@ -20,7 +20,7 @@ jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn(
 
 let services: FakeServices;
 let events: string[];
-let backs: { readonly list: (() => boolean | null | undefined)[] };
+let backs: ReturnType<typeof captureBackHandlers>;
 
 function home(): HomeScreenController | undefined {
   return registry.find(homeScreenControllerType) as HomeScreenController | undefined;
@@ -66,7 +66,7 @@ function pressSystemBack(): boolean {
   let handled = false;
   act(() => {
     for (const h of [...backs.list].reverse()) {
-      if (h()) {
+      if (h({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
         handled = true;
         break;
       }

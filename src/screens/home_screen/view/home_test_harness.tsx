@@ -2,7 +2,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
 import { ServicesProvider } from '../../../platform/context';
@@ -45,7 +45,7 @@ export function stackNames(): string[] {
   return (navigatorKey().getRootState()?.routes ?? []).map((r) => r.name);
 }
 
-type BackHandlerFn = () => boolean | null | undefined;
+type BackHandlerFn = (event: HardwareBackPressEvent) => boolean | null | undefined;
 
 /** Stands in for Android's back button: the handlers screens add, newest last. */
 export function captureBackHandlers(): { readonly list: BackHandlerFn[] } {
