@@ -230,6 +230,12 @@ controls();
 musicPlayingGif();
 launcherIcons();
 
+// The web manifest's icons are served from public/: the same files.
+for (const size of [192, 512]) {
+  const from = path.join(root, 'assets', 'icons', 'web', `icon_${size}.png`);
+  fs.copyFileSync(from, path.join(root, 'public', 'icons', `icon_${size}.png`));
+}
+
 let total = 0;
 for (const { file, width, height, bytes } of written) {
   total += bytes;

@@ -43,7 +43,7 @@ describe('web app manifest', () => {
       expect(icons.map((i) => i.purpose).sort()).toEqual(['any', 'maskable']);
       for (const icon of icons) {
         expect(icon.type).toBe('image/png');
-        // After `npm run assets`, copy assets/icons/web/icon_*.png to public/icons/.
+        // `npm run assets` writes both.
         expect(read(`public${icon.src}`).equals(read(`assets/icons/web/icon_${size}.png`))).toBe(
           true,
         );
