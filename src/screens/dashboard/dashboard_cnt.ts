@@ -247,10 +247,17 @@ export class DashBoardCnt implements Controller {
     this._restartCountdown();
   }
 
-  /** The next length after the current one, from 60 back to off. */
+  /** The next length after the current one, from 60 back to off (a tap on the control). */
   nextSessionTimer(): void {
     const i = SESSION_TIMER_CHOICES.indexOf(this.sessionTimer.value);
     this.setSessionTimer(SESSION_TIMER_CHOICES[(i + 1) % SESSION_TIMER_CHOICES.length]!);
+  }
+
+  /** One length up or down, stopping at off and at 60 (a screen reader's adjust). */
+  stepSessionTimer(step: 1 | -1): void {
+    const i = SESSION_TIMER_CHOICES.indexOf(this.sessionTimer.value) + step;
+    const next = SESSION_TIMER_CHOICES[i];
+    if (next !== undefined) this.setSessionTimer(next);
   }
 
   /** Opens the rating dialog. */
