@@ -4,6 +4,7 @@ import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
+import type { AppStateService } from '../../platform/app_state/types';
 import type { HapticsService } from '../../platform/haptics/types';
 import type { KeepAwakeService } from '../../platform/keep_awake/types';
 import type { UrlLauncherService } from '../../platform/url_launcher/types';
@@ -23,6 +24,8 @@ export type DashBoardServices = {
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
   urlLauncher: UrlLauncherService;
+  /** Back in front, a running session timer is checked at once. */
+  appState?: AppStateService;
 };
 
 export type DashBoardOptions = {
@@ -41,7 +44,13 @@ function storedTimer(text: string): SessionTimerMinutes {
   return SESSION_TIMER_CHOICES.find((m) => String(m) === text) ?? 0;
 }
 
-type Countdown = { lengthMs: number; monoStart: number; wallStart: number; handle?: TimerHandle };
+type Countdown = {
+  lengthMs: number;
+  monoStart: number;
+  wallStart: number;
+  handle?: TimerHandle;
+  stopListening?: () => void;
+};
 
 /**
  * The pattern player behind the dashboard and the patterns page: the
@@ -302,17 +311,24 @@ export class DashBoardCnt implements Controller {
   private _restartCountdown(): void {
     const old = this._countdown;
     if (old?.handle !== undefined) this._clock.clearTimeout(old.handle);
+    old?.stopListening?.();
     this._countdown = undefined;
     const minutes = this.sessionTimer.value;
     if (!this.isRunning.value || minutes === 0) {
       this.sessionSecondsLeft.value = null;
       return;
     }
-    this._countdown = {
+    const countdown: Countdown = {
       lengthMs: minutes * 60_000,
       monoStart: this._clock.now(),
       wallStart: this._wallNow(),
     };
+    this._countdown = countdown;
+    countdown.stopListening = this._services.appState?.listen((state) => {
+      if (state !== 'foreground' || this._countdown !== countdown) return;
+      if (countdown.handle !== undefined) this._clock.clearTimeout(countdown.handle);
+      this._tickCountdown();
+    });
     this._tickCountdown();
   }
 

@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../core/debug_log';
+import { FakeAppStateService } from '../../platform/app_state/fake';
 import { FakeHapticsService } from '../../platform/haptics/fake';
 import { FakeKeepAwakeService } from '../../platform/keep_awake/fake';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
@@ -18,6 +19,7 @@ async function rig(stored: Record<string, string> = {}) {
     vibration: new FakeVibrationService(),
     keepAwake: new FakeKeepAwakeService(),
     urlLauncher: new FakeUrlLauncherService(),
+    appState: new FakeAppStateService(),
   };
   const placements: number[] = [];
   const cnt = new DashBoardCnt(services, (n) => placements.push(n));
@@ -98,6 +100,16 @@ describe('session timer', () => {
     expect(r.haptics.requests).toHaveLength(before);
     await jest.advanceTimersByTimeAsync(MINUTE);
     expect(r.haptics.requests).toHaveLength(before);
+  });
+
+  it('back in front past the end, the player is off at once; it listens only while counting', async () => {
+    const r = await playing(5);
+    expect(r.appState.listenerCount).toBe(1);
+    r.appState.emit('background');
+    jest.setSystemTime(Date.now() + 6 * MINUTE);
+    r.appState.emit('foreground');
+    expectEndedByTimer(r);
+    expect(r.appState.listenerCount).toBe(0);
   });
 
   it('a change while playing counts the new length from then; a pattern change does not', async () => {
