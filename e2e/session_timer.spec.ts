@@ -24,6 +24,11 @@ test('a 5-minute timer: counts down, and a device asleep past the end wakes to s
   await timer.click();
   await expect(shown).toHaveText('5 min');
   await expect(timer).toHaveAttribute('aria-valuenow', '5');
+  // A keyboard moves it as any slider: one length up, one down.
+  await timer.press('ArrowRight');
+  await expect(shown).toHaveText('10 min');
+  await timer.press('ArrowLeft');
+  await expect(shown).toHaveText('5 min');
 
   await page.getByRole('button', { name: 'Start vibration' }).click();
   await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
