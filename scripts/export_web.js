@@ -1,12 +1,14 @@
 // Exports the web build. Settings come from the environment (see README).
 const { spawnSync } = require('node:child_process');
 
-function exportWeb({ outDir = 'dist', env = {} } = {}) {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
-  );
+/** `minify: false` saves a third of the time, for test builds nobody downloads. */
+function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  if (!minify) args.push('--no-minify');
+  const r = spawnSync('npx', args, {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
 }
 

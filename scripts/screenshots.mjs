@@ -59,7 +59,11 @@ try {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
   });
-  await page.addInitScript(() => localStorage.setItem('isDismiss', 'true'));
+  await page.addInitScript(() => {
+    localStorage.setItem('isDismiss', 'true');
+    // A session timer chosen, so its control shows a length.
+    localStorage.setItem('sessionTimer', JSON.stringify('15'));
+  });
   await page.goto(web.url);
   await page.getByTestId('home.screen').waitFor();
   await page.getByTestId('dashboard.patternName').getByText(/\S/).waitFor();

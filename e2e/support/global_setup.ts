@@ -2,21 +2,14 @@ import path from 'node:path';
 
 import { exportWeb } from '../../scripts/export_web.js';
 import { startWebServer } from '../../scripts/web_server.js';
-import { ARTIFACTS, CONTENT_PORT, CONTENT_URL, E2E_REQUEST_TIMEOUT_MS, WEB_PORT } from './ports';
+import { ARTIFACTS, CONTENT_PORT, E2E_BUILD_ENV, WEB_PORT } from './ports';
 
 export const E2E_DIST = path.resolve(__dirname, '../..', ARTIFACTS, 'dist');
 
 /** Builds the web app against the test content server and serves both. */
 export default async function globalSetup() {
   if (process.env.E2E_SKIP_EXPORT !== '1') {
-    exportWeb({
-      outDir: E2E_DIST,
-      env: {
-        EXPO_PUBLIC_CONFIG_BASE_URL: CONTENT_URL,
-        EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: `${CONTENT_URL}media/categories/`,
-        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
-      },
-    });
+    exportWeb({ outDir: E2E_DIST, env: E2E_BUILD_ENV });
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startContentServer } = require('../../backend/server.js');

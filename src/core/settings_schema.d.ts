@@ -7,6 +7,7 @@ export interface Settings {
   adContentUrl: string;
   categoryImageBaseUrl: string;
   requestTimeoutMs: number;
+  webAds: 'stand-in' | 'off';
 }
 
 export declare const CONTENT_SERVER_DEFAULT: string;
@@ -20,6 +21,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_AD_CONTENT_URL'
   | 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL'
   | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'
+  | 'EXPO_PUBLIC_WEB_ADS'
   | 'ADMOB_ANDROID_APP_ID'
   | 'ADMOB_IOS_APP_ID'
   | 'ONESIGNAL_MODE';
@@ -28,5 +30,6 @@ export declare class SettingError extends Error {
   constructor(name: SettingName, value: string, rule: string);
 }
 export declare function parseSettings(raw: RawSettings): Settings;
+export declare function parseWebAds(raw: RawSettings): Settings['webAds'];
 export declare function parseAdMobAppIds(raw: RawSettings): { android: string; ios: string };
 export declare function parseOneSignalMode(raw: RawSettings): 'development' | 'production';

@@ -12,6 +12,7 @@ const SETTING_DEFAULTS = Object.freeze({
   EXPO_PUBLIC_AD_CONTENT_URL: 'https://thrumlet.app/',
   EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: `${CONTENT_SERVER_DEFAULT}media/categories/`,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000',
+  EXPO_PUBLIC_WEB_ADS: 'stand-in',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
   ONESIGNAL_MODE: 'development',
@@ -49,6 +50,11 @@ function matching(raw, name, re, rule) {
   return v;
 }
 
+/** Web only: labelled test ads ("stand-in"), or none at all ("off") for a build real users install. */
+function parseWebAds(raw) {
+  return matching(raw, 'EXPO_PUBLIC_WEB_ADS', /^(stand-in|off)$/, 'must be stand-in or off');
+}
+
 /** Checks every setting; the first malformed one stops with its name. */
 function parseSettings(raw) {
   const timeout = matching(
@@ -77,6 +83,7 @@ function parseSettings(raw) {
     adContentUrl: httpUrl(raw, 'EXPO_PUBLIC_AD_CONTENT_URL'),
     categoryImageBaseUrl: httpUrl(raw, 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL', true),
     requestTimeoutMs: Number(timeout),
+    webAds: parseWebAds(raw),
   };
 }
 
@@ -105,5 +112,6 @@ module.exports = {
   SETTING_DEFAULTS,
   SettingError,
   parseSettings,
+  parseWebAds,
   parseAdMobAppIds,
 };

@@ -11,7 +11,9 @@ describe('build-time settings', () => {
     expect(parseSettings({})).toMatchObject({
       configBaseUrl: SETTING_DEFAULTS.EXPO_PUBLIC_CONFIG_BASE_URL,
       requestTimeoutMs: 15000,
+      webAds: 'stand-in',
     });
+    expect(parseSettings({ EXPO_PUBLIC_WEB_ADS: 'off' }).webAds).toBe('off');
     expect(parseAdMobAppIds({}).android).toMatch(/^ca-app-pub-/);
     expect(parseOneSignalMode({})).toBe('development');
   });
@@ -27,6 +29,8 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL', 'https://img.example.com'],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '15s'],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
+    ['EXPO_PUBLIC_WEB_ADS', 'none'],
+    ['EXPO_PUBLIC_WEB_ADS', 'OFF'],
   ] as [SettingName, string][])('stops on a malformed %s (%s), naming it', (name, value) => {
     expect(() => parseSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -139,3 +139,70 @@ describe('AppLovin MAX stand-in', () => {
     expect(events).toEqual(['adFailedToDisplay', 'adLoadFailed']);
   });
 });
+
+describe('a web build with ads off', () => {
+  it('fails every load as no fill and never puts anything on screen', async () => {
+    type Web = {
+      google: typeof import('../google_ads/index.web').googleAdsService;
+      max: typeof import('../max_ads/index.web').maxAdsService;
+      screen: typeof standInScreen;
+    };
+    let web!: Web;
+    jest.isolateModules(() => {
+      jest.doMock('../../core/web_ads', () => ({ webAds: 'off' }));
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy built with ads off */
+      web = {
+        google: require('../google_ads/index.web').googleAdsService,
+        max: require('../max_ads/index.web').maxAdsService,
+        screen: require('./stand_in').standInScreen,
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    // Ids that fill in a stand-in build.
+    const unit = 'ca-app-pub-test/1';
+    const answers: string[] = [];
+    const fullScreen = (format: string) => ({
+      onLoaded: () => answers.push(`${format} loaded`),
+      onFailedToLoad: (e: AdError) => answers.push(`${format} ${e.code} ${e.phase}: ${e.message}`),
+    });
+    web.google.loadInterstitial(unit, {}, fullScreen('interstitial'));
+    web.google.loadAppOpen(unit, {}, fullScreen('appOpen'));
+    const size = await web.google.getAnchoredAdaptiveBannerSize('portrait', 390);
+    const banner = web.google.createBanner(
+      unit,
+      size!,
+      {},
+      {
+        onAdLoaded: () => answers.push('banner loaded'),
+        onAdFailedToLoad: (_ad, e) => answers.push(`banner ${e.code}`),
+      },
+    );
+    banner.load();
+    web.google
+      .createNativeAd(
+        unit,
+        'adFactoryExample',
+        {},
+        {
+          onAdLoaded: () => answers.push('native loaded'),
+          onAdFailedToLoad: (_ad, e) => answers.push(`native ${e.code}`),
+        },
+      )
+      .load();
+    const maxEvents: string[] = [];
+    web.max.showInterstitial('0123456789abcdef', (e: MaxAdEvent) => maxEvents.push(e.kind));
+    web.max.initializeInterstitial('0123456789abcdef');
+    act(() => jest.advanceTimersByTime(STAND_IN_LOAD_MS));
+
+    expect(answers).toEqual([
+      'interstitial no-fill load: Ads are off in this web build',
+      'appOpen no-fill load: Ads are off in this web build',
+      'banner no-fill',
+      'native no-fill',
+    ]);
+    expect(banner.size).toBeNull();
+    await expect(web.max.isInterstitialReady('0123456789abcdef')).resolves.toBe(false);
+    expect(maxEvents).toEqual(['adFailedToDisplay', 'adLoadFailed']);
+    expect(web.screen.current.value).toBeUndefined();
+  });
+});

@@ -1,5 +1,6 @@
 export { AdStandInHost } from './ad_stand_in_host';
 export {
+  noFillReason,
   scriptedOutcome,
   standInScreen,
   STAND_IN_LOAD_MS,

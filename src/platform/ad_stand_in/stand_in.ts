@@ -1,4 +1,5 @@
 import { Observable } from '../../core/observable';
+import { webAds as builtWith, type WebAds } from '../../core/web_ads';
 
 /**
  * The web has no ad networks. Its stand-ins show a labelled test ad on screen
@@ -9,12 +10,24 @@ export type StandInNetwork = 'Google AdMob' | 'AppLovin MAX';
 
 export type ScriptedOutcome = 'noFill' | 'noShow' | 'fill';
 
-/** "nofill" in the id: the load fails; "noshow": it loads but cannot show; else it fills. */
-export function scriptedOutcome(adUnitId: string): ScriptedOutcome {
+/**
+ * "nofill" in the id: the load fails; "noshow": it loads but cannot show; else it fills.
+ * A build with web ads off fails every load, so nothing is ever shown and each
+ * flow goes on as it does after a failed load.
+ */
+export function scriptedOutcome(adUnitId: string, webAds: WebAds = builtWith): ScriptedOutcome {
+  if (webAds === 'off') return 'noFill';
   const id = adUnitId.toLowerCase();
   if (id === '' || id.includes('nofill')) return 'noFill';
   if (id.includes('noshow')) return 'noShow';
   return 'fill';
+}
+
+/** Why a stand-in load failed, for the log. */
+export function noFillReason(adUnitId: string, webAds: WebAds = builtWith): string {
+  if (webAds === 'off') return 'Ads are off in this web build';
+  if (adUnitId === '') return 'No ad unit id';
+  return `Test ad unit "${adUnitId}" scripted to fail loading`;
 }
 
 /** How long a stand-in load takes, like a real network answering. */

@@ -1,4 +1,5 @@
 import {
+  noFillReason,
   scriptedOutcome,
   standInScreen,
   STAND_IN_LOAD_MS,
@@ -85,9 +86,7 @@ export function loadStandInFullScreenAd(
 ): void {
   setTimeout(() => {
     if (scriptedOutcome(adUnitId) === 'noFill') {
-      callbacks.onFailedToLoad(
-        new AdError('no-fill', `Test ad unit "${adUnitId}" scripted to fail loading`, 'load'),
-      );
+      callbacks.onFailedToLoad(new AdError('no-fill', noFillReason(adUnitId), 'load'));
     } else {
       callbacks.onLoaded(new StandInFullScreenAd(format, adUnitId));
     }

@@ -4,7 +4,7 @@ import { Observable, useObservable } from '../../core/observable';
 import { Text } from '../../screens/widgets/app_text';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
-import { scriptedOutcome, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
+import { noFillReason, scriptedOutcome, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 import { NativeAdCard } from './native_ad_card';
 import {
   AdError,
@@ -37,8 +37,7 @@ export async function standInAnchoredAdaptiveSize(
 }
 
 function noFill(adUnitId: string) {
-  const reason = adUnitId === '' ? 'No ad unit id' : `Test ad unit "${adUnitId}" scripted to fail`;
-  return new AdError('no-fill', reason, 'load');
+  return new AdError('no-fill', noFillReason(adUnitId), 'load');
 }
 
 /** A test ad that answers its load after a short delay, as its unit id scripts it. */

@@ -1,4 +1,9 @@
-import { scriptedOutcome, standInScreen, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
+import {
+  noFillReason,
+  scriptedOutcome,
+  standInScreen,
+  STAND_IN_LOAD_MS,
+} from '../ad_stand_in/stand_in';
 import { maxAdEvent, type MaxAdEventKind, type MaxAdListener, type MaxAdsService } from './types';
 
 // No AppLovin in a browser: a stand-in shows a labelled test interstitial.
@@ -14,7 +19,7 @@ export const maxAdsService = {
   initializeInterstitial(adUnitId) {
     setTimeout(() => {
       if (scriptedOutcome(adUnitId) === 'noFill')
-        report('adLoadFailed', adUnitId, 'scripted no fill');
+        report('adLoadFailed', adUnitId, noFillReason(adUnitId));
       else report('adLoaded', adUnitId);
     }, STAND_IN_LOAD_MS);
   },

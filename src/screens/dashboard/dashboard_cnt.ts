@@ -1,9 +1,10 @@
-import { systemClock, type Clock } from '../../core/clock';
+import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
+import type { AppStateService } from '../../platform/app_state/types';
 import type { HapticsService } from '../../platform/haptics/types';
 import type { KeepAwakeService } from '../../platform/keep_awake/types';
 import type { UrlLauncherService } from '../../platform/url_launcher/types';
@@ -23,12 +24,32 @@ export type DashBoardServices = {
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
   urlLauncher: UrlLauncherService;
+  /** Back in front, a running session timer is checked at once. */
+  appState?: AppStateService;
 };
 
 export type DashBoardOptions = {
   clock?: Clock;
+  /** Wall-clock milliseconds, which go on while the device sleeps. */
+  wallNow?: () => number;
   /** The store page "Rate Us" opens. */
   storeUrl?: string;
+};
+
+/** The session timer's lengths in minutes; 0 is off. */
+export const SESSION_TIMER_CHOICES = [0, 5, 10, 15, 30, 60] as const;
+export type SessionTimerMinutes = (typeof SESSION_TIMER_CHOICES)[number];
+
+function storedTimer(text: string): SessionTimerMinutes {
+  return SESSION_TIMER_CHOICES.find((m) => String(m) === text) ?? 0;
+}
+
+type Countdown = {
+  lengthMs: number;
+  monoStart: number;
+  wallStart: number;
+  handle?: TimerHandle;
+  stopListening?: () => void;
 };
 
 /**
@@ -52,16 +73,40 @@ export class DashBoardCnt implements Controller {
   /** The lock overlay is on screen. */
   readonly isLockOpen = new Observable(false);
 
+  /** The session timer's length in minutes, 0 for off; kept across starts. */
+  readonly sessionTimer: Observable<SessionTimerMinutes>;
+  /** Whole seconds left before the timer stops the player; null while it is not counting. */
+  readonly sessionSecondsLeft = new Observable<number | null>(null);
+
   private readonly _patterns: PatternsFunc;
   private readonly _storeUrl: string;
+  private readonly _clock: Clock;
+  private readonly _wallNow: () => number;
+  private _countdown: Countdown | undefined;
 
   constructor(
     private readonly _services: DashBoardServices,
     private readonly _placement: (n: PlacementNumber) => void,
     options: DashBoardOptions = {},
   ) {
-    this._patterns = new PatternsFunc(_services.haptics, options.clock ?? systemClock);
+    this._clock = options.clock ?? systemClock;
+    this._wallNow = options.wallNow ?? (() => Date.now());
+    // Every request first asks whether the session is over: after a suspension the
+    // timers fire in any order, and none of them may play past the end.
+    const haptics = _services.haptics;
+    this._patterns = new PatternsFunc(
+      {
+        request: (kind) => {
+          if (this._sessionOver()) return this._endSession();
+          return haptics.request(kind);
+        },
+      },
+      this._clock,
+    );
     this._storeUrl = options.storeUrl ?? settings.storeUrl;
+    this.sessionTimer = new Observable(
+      storedTimer(AppPreference.instance().getString(PrefKey.sessionTimer)),
+    );
   }
 
   /** The player outlives no screen: closing its owner switches it off. */
@@ -180,6 +225,7 @@ export class DashBoardCnt implements Controller {
       for (const entry of this.patternList.value) {
         if (entry.isSelected.value) this.assignPattern(entry.name);
       }
+      this._restartCountdown();
       fireAndForget(this._services.keepAwake.hold(), 'keep awake');
     } else {
       this.isPatternPicked.value = false;
@@ -195,8 +241,32 @@ export class DashBoardCnt implements Controller {
   onStop(): void {
     this.timer?.cancel();
     this.timer = undefined;
+    if (!this.isRunning.value) this._restartCountdown();
     this._services.vibration.cancel();
     fireAndForget(this._services.keepAwake.release(), 'keep awake');
+  }
+
+  /** Chooses the session timer's length and keeps it; while playing, it counts anew from now. */
+  setSessionTimer(minutes: SessionTimerMinutes): void {
+    this.sessionTimer.value = minutes;
+    fireAndForget(
+      AppPreference.instance().setString(PrefKey.sessionTimer, String(minutes)),
+      'preference write',
+    );
+    this._restartCountdown();
+  }
+
+  /** The next length after the current one, from 60 back to off (a tap on the control). */
+  nextSessionTimer(): void {
+    const i = SESSION_TIMER_CHOICES.indexOf(this.sessionTimer.value);
+    this.setSessionTimer(SESSION_TIMER_CHOICES[(i + 1) % SESSION_TIMER_CHOICES.length]!);
+  }
+
+  /** One length up or down, stopping at off and at 60 (a screen reader's adjust). */
+  stepSessionTimer(step: 1 | -1): void {
+    const i = SESSION_TIMER_CHOICES.indexOf(this.sessionTimer.value) + step;
+    const next = SESSION_TIMER_CHOICES[i];
+    if (next !== undefined) this.setSessionTimer(next);
   }
 
   /** Opens the rating dialog. */
@@ -236,6 +306,69 @@ export class DashBoardCnt implements Controller {
   dismissPrompt(): void {
     this.isRateUsOpen.value = false;
     this.isLockOpen.value = false;
+  }
+
+  private _restartCountdown(): void {
+    const old = this._countdown;
+    if (old?.handle !== undefined) this._clock.clearTimeout(old.handle);
+    old?.stopListening?.();
+    this._countdown = undefined;
+    const minutes = this.sessionTimer.value;
+    if (!this.isRunning.value || minutes === 0) {
+      this.sessionSecondsLeft.value = null;
+      return;
+    }
+    const countdown: Countdown = {
+      lengthMs: minutes * 60_000,
+      monoStart: this._clock.now(),
+      wallStart: this._wallNow(),
+    };
+    this._countdown = countdown;
+    countdown.stopListening = this._services.appState?.listen((state) => {
+      if (state !== 'foreground' || this._countdown !== countdown) return;
+      if (countdown.handle !== undefined) this._clock.clearTimeout(countdown.handle);
+      this._tickCountdown();
+    });
+    this._tickCountdown();
+  }
+
+  /**
+   * Time left on both clocks, the lower one winning: the monotonic one is safe from
+   * clock changes, the wall clock goes on while a device sleeps.
+   */
+  private _leftMs(countdown: Countdown): number {
+    const elapsed = Math.max(
+      this._clock.now() - countdown.monoStart,
+      this._wallNow() - countdown.wallStart,
+    );
+    return countdown.lengthMs - elapsed;
+  }
+
+  private _sessionOver(): boolean {
+    return this._countdown !== undefined && this._leftMs(this._countdown) <= 0;
+  }
+
+  private readonly _tickCountdown = (): void => {
+    const countdown = this._countdown;
+    if (!countdown) return;
+    countdown.handle = undefined;
+    if (!this.isRunning.value) return this._restartCountdown();
+    const left = this._leftMs(countdown);
+    if (left <= 0) return this._endSession();
+    const seconds = Math.ceil(left / 1000);
+    this.sessionSecondsLeft.value = seconds;
+    // Wakes when the shown second changes, and at zero.
+    const untilNext = left - (seconds - 1) * 1000;
+    countdown.handle = this._clock.setTimeout(this._tickCountdown, Math.ceil(untilNext));
+  };
+
+  /** The timer ran out: off as the stop control turns it off, but no tap: no prompt, no placement. */
+  private _endSession(): void {
+    if (!this.isRunning.value) return;
+    debugLog('session timer ended');
+    this.isRunning.value = false;
+    this.isPatternPicked.value = false;
+    this.onStop();
   }
 
   private _select(index: number): void {

@@ -42,6 +42,7 @@ export const Ionicons = decorative(
       'settings-sharp': 62829,
       'share-social-outline': 62837,
       'star-outline': 62873,
+      'timer-outline': 62945,
     },
     'ionicons',
     require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),

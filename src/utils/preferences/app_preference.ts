@@ -10,6 +10,8 @@ export const PrefKey = {
   addLimit: 'addLimit',
   isAdVisibleLimit: 'isAdVisibleLimit',
   lastConfiguration: 'lastConfiguration',
+  /** The session timer's length in minutes as text; "0" (or absent) is off. */
+  sessionTimer: 'sessionTimer',
 } as const;
 
 let kvService: KeyValueService | undefined;

@@ -21,6 +21,7 @@ import { musicImage } from './home_images';
 import { houseAdLaunch } from './house_ad_launch';
 import { GradientButton, PromoCard, promoText } from './promo_card';
 import { RoundButton } from './round_button';
+import { SessionTimerButton } from './session_timer_button';
 
 export const MUSIC_CARD_TEXT = 'Listen to trending \nvibration songs.';
 
@@ -132,6 +133,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
           />
         </Pressable>
       </View>
+      <SessionTimerButton />
 
       <Pressable
         testID="dashboard.notVibrating"
