@@ -68,10 +68,11 @@ function chromiumPlan({ found, chosenPath, isRoot, hasAptGet }) {
 /**
  * Runs one apt-get step quietly; its output shows only when it fails.
  * @param {string[]} args
+ * @param {Env} env
  */
-function aptGet(args) {
+function aptGet(args, env) {
   const r = spawnSync('apt-get', args, {
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    env: { ...env, DEBIAN_FRONTEND: 'noninteractive' },
     encoding: 'utf8',
   });
   if (r.status !== 0) {
@@ -84,20 +85,21 @@ function aptGet(args) {
  * Makes sure there is a Chromium for the browser tests, installing Debian's
  * when that is possible. Returns its path; throws the message otherwise.
  * @param {Env} [env]
+ * @param {boolean} [isRoot]
  */
-function ensureChromium(env = process.env) {
+function ensureChromium(env = process.env, isRoot = process.getuid?.() === 0) {
   const found = locateChromium(env);
   const plan = chromiumPlan({
     found,
     chosenPath: env.CHROMIUM_PATH,
-    isRoot: process.getuid?.() === 0,
+    isRoot,
     hasAptGet: onPath(['apt-get'], env) !== undefined,
   });
   if (plan === 'use') return found;
   if (plan === 'stop') throw new Error(NO_CHROMIUM);
   console.log("No Chromium found: installing Debian's chromium with apt-get (a few minutes).");
-  aptGet(['update', '-qq']);
-  aptGet(['install', '-y', '-qq', 'chromium']);
+  aptGet(['update', '-qq'], env);
+  aptGet(['install', '-y', '-qq', 'chromium'], env);
   return findChromium(env);
 }
 

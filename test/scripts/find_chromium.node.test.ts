@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPlan, findChromium, locateChromium } from '../../scripts/find_chromium.js';
+import {
+  chromiumPlan,
+  ensureChromium,
+  findChromium,
+  locateChromium,
+} from '../../scripts/find_chromium.js';
 
 describe('what the test command does about Chromium', () => {
   it.each([
@@ -57,5 +62,54 @@ describe('finding Chromium', () => {
     expect(() => findChromium({ PATH: dir })).toThrow(
       'No Chromium found. Install it with `sudo apt-get install -y chromium`',
     );
+  });
+});
+
+describe('installing Chromium', () => {
+  let dir = '';
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'chromium-apt-'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A stand-in apt-get that notes its calls; `install` puts a chromium beside it. */
+  function fakeAptGet(failOn?: string) {
+    const script = [
+      '#!/bin/sh',
+      `printf '%s %s\\n' "$DEBIAN_FRONTEND" "$*" >> '${dir}/calls'`,
+      failOn ? `[ "$1" = '${failOn}' ] && { printf 'E: no luck\\n' >&2; exit 100; }` : '',
+      `[ "$1" = install ] && { printf '#!/bin/sh\\n' > '${dir}/chromium'; /bin/chmod 755 '${dir}/chromium'; }`,
+      'exit 0',
+    ].join('\n');
+    fs.writeFileSync(path.join(dir, 'apt-get'), script);
+    fs.chmodSync(path.join(dir, 'apt-get'), 0o755);
+  }
+  const calls = () => fs.readFileSync(path.join(dir, 'calls'), 'utf8').trim().split('\n');
+
+  it('as root: updates, installs quietly without questions, then uses it', () => {
+    fakeAptGet();
+    expect(ensureChromium({ PATH: dir }, true)).toBe(path.join(dir, 'chromium'));
+    expect(calls()).toEqual([
+      'noninteractive update -qq',
+      'noninteractive install -y -qq chromium',
+    ]);
+  });
+
+  it('not as root: leaves apt-get alone and stops with the message', () => {
+    fakeAptGet();
+    expect(() => ensureChromium({ PATH: dir }, false)).toThrow('No Chromium found');
+    expect(fs.existsSync(path.join(dir, 'calls'))).toBe(false);
+  });
+
+  it('a failing apt-get stops there and shows what it said', () => {
+    fakeAptGet('update');
+    expect(() => ensureChromium({ PATH: dir }, true)).toThrow('apt-get update -qq failed');
+    expect(calls()).toEqual(['noninteractive update -qq']);
+    expect(process.stderr.write).toHaveBeenCalledWith(expect.stringContaining('E: no luck'));
   });
 });
