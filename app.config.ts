@@ -37,6 +37,9 @@ const config: ExpoConfig = {
     bundleIdentifier: 'app.thrumlet',
     icon: './assets/icons/thrumlet/ios.png',
     supportsTablet: true,
+    // Full screen on the iPad: with split view on, iPadOS offers every orientation and
+    // ignores the portrait lock. Kept a tablet app rather than a scaled-up phone app.
+    requireFullScreen: true,
     infoPlist: { UIBackgroundModes: ['audio'] },
   },
   android: {
@@ -70,6 +73,7 @@ const config: ExpoConfig = {
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     'expo-screen-orientation',
+    './plugins/with_portrait_up',
     'expo-font',
     // Before expo-alternate-app-icons on purpose: a plugin listed earlier edits the
     // manifest later, and the titles go on the aliases that plugin writes.

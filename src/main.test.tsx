@@ -37,6 +37,42 @@ describe('start-up', () => {
     expect(log.lines).toContain(line);
   });
 
+  it.each([
+    [
+      'setting the log level throws',
+      'logLevel',
+      'Unhandled push log level error: Error: push logLevel failed',
+    ],
+    ['setting the app id throws', 'appId', 'Unhandled push app id error: Error: push appId failed'],
+    [
+      'the permission prompt throws',
+      'permission',
+      'Unhandled push permission error: Error: push permission failed',
+    ],
+  ] as const)('starts when %s, and logs it', async (_case, operation, line) => {
+    const services = createFakeServices({ [PrefKey.RateUsNotNow]: '"true"' });
+    services.push.throwing.add(operation);
+    const log = captureDebugLog();
+    await expect(startUp(services)).resolves.toBeUndefined();
+    await flush();
+    log.stop();
+    expect(log.lines).toContain(line);
+    // The other operations still ran and the store is open.
+    expect(services.push.calls).toHaveLength(3);
+    expect(AppPreference.instance().getString(PrefKey.RateUsNotNow)).toBe('true');
+  });
+
+  it('starts when the permission prompt rejects, and logs it', async () => {
+    const services = createFakeServices();
+    services.push.rejectPermission = true;
+    const log = captureDebugLog();
+    await startUp(services);
+    await flush();
+    log.stop();
+    expect(log.lines).toContain('Unhandled push permission error: Error: push permission refused');
+    expect(log.lines.some((l) => l.startsWith('Accepted permission'))).toBe(false);
+  });
+
   it('does not wait for the permission answer', async () => {
     const services = createFakeServices();
     services.push.hold = true;
@@ -64,6 +100,16 @@ describe('Root', () => {
     render(<Root services={waitingServices()} />);
     expect(await screen.findByText('Thrumlet')).toBeTruthy();
     expect(screen.getByTestId('splash.progress')).toBeTruthy();
+  });
+
+  it('shows the splash when every push operation fails', async () => {
+    const services = waitingServices();
+    for (const op of ['logLevel', 'appId', 'permission'] as const) services.push.throwing.add(op);
+    const log = captureDebugLog();
+    render(<Root services={services} />);
+    expect(await screen.findByTestId('splash.screen')).toBeTruthy();
+    log.stop();
+    expect(screen.queryByText('Thrumlet could not start')).toBeNull();
   });
 
   it('says why when start-up fails and can try again', async () => {

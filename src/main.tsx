@@ -35,13 +35,15 @@ export class AppBidding {
 
 /** Push service set-up and the second opening of the preference store. */
 export async function initFunction(services: AppServices): Promise<void> {
-  services.push.setLogLevel(6, 0);
-  services.push.setAppId(settings.pushAppId);
+  // A push service that fails is logged and skipped: the app starts without it.
+  fireAndForget(() => services.push.setLogLevel(6, 0), 'push log level');
+  fireAndForget(() => services.push.setAppId(settings.pushAppId), 'push app id');
   // Never awaited: the answer may come long after the interface is up.
   fireAndForget(
-    services.push
-      .requestPermission(false)
-      .then((accepted) => debugLog(`Accepted permission: ${accepted === true}`)),
+    () =>
+      services.push
+        .requestPermission(false)
+        .then((accepted) => debugLog(`Accepted permission: ${accepted === true}`)),
     'push permission',
   );
   await AppPreference.instance().initialAppPreference();

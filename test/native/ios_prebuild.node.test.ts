@@ -59,11 +59,20 @@ describe('generated iOS project', () => {
     expect(info.GADApplicationIdentifier).toBe(admobAppId);
   });
 
-  it('shows the app as Thrumlet, portrait on the phone', () => {
+  it('shows the app as Thrumlet', () => {
     expect(info.CFBundleDisplayName).toBe('Thrumlet');
-    const phone = info.UISupportedInterfaceOrientations as string[];
-    expect(phone.length).toBeGreaterThan(0);
-    expect(phone.every((o) => o.startsWith('UIInterfaceOrientationPortrait'))).toBe(true);
+  });
+
+  // The run-time lock is portrait up; the static lists must not offer more.
+  it.each([
+    ['the phone', 'UISupportedInterfaceOrientations'],
+    ['the iPad', 'UISupportedInterfaceOrientations~ipad'],
+  ])('allows portrait up only on %s', (_idiom, key) => {
+    expect(info[key]).toEqual(['UIInterfaceOrientationPortrait']);
+  });
+
+  it('runs full screen on the iPad, so split view cannot override the portrait lock', () => {
+    expect(info.UIRequiresFullScreen).toBe(true);
   });
 
   it('keeps music playing in the background and never asks for the microphone', () => {

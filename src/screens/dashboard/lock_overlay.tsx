@@ -1,5 +1,6 @@
-import { BlurView } from 'expo-blur';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { BlurView, type BlurViewProps } from 'expo-blur';
+import { useEffect, type RefObject } from 'react';
+import { BackHandler, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
@@ -11,9 +12,52 @@ import type { DashBoardCnt } from './dashboard_cnt';
 // expo-blur's intensity 50 is a Gaussian blur of sigma 10.
 const BLUR_INTENSITY = 50;
 
+/**
+ * Android blurs only what lies inside a blur target, and a Modal is a window of
+ * its own that cannot see the screen's views; there the overlay is a layer on
+ * the screen above its blur target. Blur on Android 12 and later; older phones
+ * get the translucent layer, the blur there being too slow over a moving picture.
+ */
+export function lockOverlayInScreen(): boolean {
+  return Platform.OS === 'android';
+}
+
 /** The full-screen "locked" layer; the pattern plays on behind it. */
-export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
+export function LockOverlay({
+  cnt,
+  blurTarget,
+}: {
+  cnt: DashBoardCnt;
+  /** The view holding the screen's content, for Android's blur. */
+  blurTarget: RefObject<View | null>;
+}) {
   const visible = useObservable(cnt.isLockOpen);
+  const inScreen = lockOverlayInScreen();
+
+  // The in-screen layer takes the system back as the Modal would. Added while
+  // open, so it runs before the screen's own back handler.
+  useEffect(() => {
+    if (!inScreen || !visible) return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cnt.dismissPrompt();
+      return true;
+    });
+    return () => sub.remove();
+  }, [cnt, inScreen, visible]);
+
+  if (inScreen) {
+    if (!visible) return null;
+    return (
+      // Claims every touch, so nothing beneath takes a tap.
+      <View
+        style={StyleSheet.absoluteFill}
+        onStartShouldSetResponder={() => true}
+        testID="lockOverlay.layer"
+      >
+        <LockBody blur={{ blurMethod: 'dimezisBlurViewSdk31Plus', blurTarget }} cnt={cnt} />
+      </View>
+    );
+  }
   return (
     <Modal
       visible={visible}
@@ -22,30 +66,44 @@ export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
       statusBarTranslucent
       onRequestClose={() => cnt.dismissPrompt()}
     >
-      <BlurView intensity={BLUR_INTENSITY} tint="dark" style={styles.layer} testID="lockOverlay">
-        <View style={styles.ring}>
-          <View style={styles.circle}>
-            <MaterialIcons name="lock" size={44} color={colors.white} aria-hidden />
-          </View>
-        </View>
-        <Text style={[textStyle(24, 'bold'), styles.title]}>Vibration us locked</Text>
-        <Text style={textStyle(16, 'medium')}>Press the button to unlock</Text>
-        <View style={styles.flex} />
-        <View style={styles.frame3}>
-          <View style={styles.frame2}>
-            <View style={styles.frame1}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => cnt.unlock()}
-                style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
-              >
-                <Text style={textStyle(18, 'bold', colors.accentRed)}>Unlock</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </BlurView>
+      <LockBody cnt={cnt} />
     </Modal>
+  );
+}
+
+type AndroidBlur = Pick<BlurViewProps, 'blurMethod' | 'blurTarget'>;
+
+function LockBody({ cnt, blur }: { cnt: DashBoardCnt; blur?: AndroidBlur }) {
+  return (
+    <BlurView
+      intensity={BLUR_INTENSITY}
+      tint="dark"
+      style={styles.layer}
+      testID="lockOverlay"
+      {...blur}
+    >
+      <View style={styles.ring}>
+        <View style={styles.circle}>
+          <MaterialIcons name="lock" size={44} color={colors.white} aria-hidden />
+        </View>
+      </View>
+      <Text style={[textStyle(24, 'bold'), styles.title]}>Vibration us locked</Text>
+      <Text style={textStyle(16, 'medium')}>Press the button to unlock</Text>
+      <View style={styles.flex} />
+      <View style={styles.frame3}>
+        <View style={styles.frame2}>
+          <View style={styles.frame1}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => cnt.unlock()}
+              style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
+            >
+              <Text style={textStyle(18, 'bold', colors.accentRed)}>Unlock</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </BlurView>
   );
 }
 

@@ -1,13 +1,16 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { BlurView } from 'expo-blur';
 import * as Font from 'expo-font';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler, Modal, Platform, Pressable } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { createFakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
+import { Text } from '../widgets/app_text';
 import { PlayerPrompts } from './player_prompts';
 
 // Icon fonts load once up front, as the app does at start.
@@ -96,5 +99,86 @@ describe('lock overlay', () => {
     expect(screen.queryByText('Vibration us locked')).toBeNull();
     expect(cnt.isRunning.value).toBe(true);
     cnt.onStop();
+  });
+
+  it('is a Modal with the system blur on iOS and the web, no blur target needed', async () => {
+    const { cnt } = await rig();
+    act(() => cnt.unlockLock());
+    expect(screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible)).toHaveLength(1);
+    expect(screen.UNSAFE_getByType(BlurView).props).not.toHaveProperty('blurTarget');
+    expect(screen.queryByTestId('lockOverlay.layer')).toBeNull();
+  });
+});
+
+describe('lock overlay on Android', () => {
+  let backs: (() => boolean | null | undefined)[];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    backs = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backs.push(handler);
+      return { remove: () => (backs = backs.filter((h) => h !== handler)) };
+    });
+  });
+
+  /** The prompts over a screen with one button of its own. */
+  async function androidRig() {
+    const kv = new FakeKeyValueService();
+    AppPreference.reset(kv);
+    await AppPreference.instance().initialAppPreference();
+    const placements: number[] = [];
+    const cnt = new DashBoardCnt(createFakeServices(), (n) => placements.push(n), {
+      storeUrl: STORE,
+    });
+    const beneath = jest.fn();
+    render(
+      <PlayerPrompts cnt={cnt}>
+        <Pressable accessibilityRole="button" onPress={beneath}>
+          <Text>Beneath</Text>
+        </Pressable>
+      </PlayerPrompts>,
+    );
+    return { cnt, placements, beneath };
+  }
+
+  it('blurs the screen content through the blur target it lies above', async () => {
+    const { cnt } = await androidRig();
+    act(() => cnt.unlockLock());
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(blur.props.blurMethod).toBe('dimezisBlurViewSdk31Plus');
+    expect(blur.props.blurTarget.current?.props.testID).toBe('playerPrompts.blurTarget');
+    const target = screen.getByTestId('playerPrompts.blurTarget', { includeHiddenElements: true });
+    // The target holds the content and not the blur itself, as Android's blur requires.
+    expect(within(target).getByText('Beneath', { includeHiddenElements: true })).toBeTruthy();
+    expect(within(target).queryByText('Vibration us locked')).toBeNull();
+    expect(screen.getByText('Vibration us locked')).toBeTruthy();
+  });
+
+  it('is modal: the content is out of reach, back closes it, "Unlock" passes placement 7', async () => {
+    const { cnt, placements } = await androidRig();
+    expect(screen.getByRole('button', { name: 'Beneath' })).toBeTruthy();
+    act(() => cnt.unlockLock());
+    expect(screen.queryByRole('button', { name: 'Beneath' })).toBeNull();
+    const layer = screen.getByTestId('lockOverlay.layer');
+    expect(layer.props.onStartShouldSetResponder()).toBe(true);
+
+    // The overlay's back handler was added last, so it runs first.
+    let taken: boolean | null | undefined;
+    act(() => {
+      taken = backs.at(-1)!();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByText('Vibration us locked')).toBeNull();
+    expect(backs).toHaveLength(0);
+    expect(placements).toEqual([]);
+
+    act(() => cnt.unlockLock());
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(placements).toEqual([7]);
+    expect(screen.queryByText('Vibration us locked')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Beneath' })).toBeTruthy();
   });
 });

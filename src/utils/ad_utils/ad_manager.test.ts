@@ -106,7 +106,11 @@ describe('showInterAd cadence', () => {
   const rows: Row[] = [
     ['limit 3, fresh install', '3', undefined, 7, '1 2 3 1! 2 3 1!'],
     ['limit 1, fresh install', '1', undefined, 4, '1 1! 1! 1!'],
-    ['limit 0, fresh install (every counted call asks)', '0', undefined, 3, '1! 1! 1!'],
+    // A limit below 1 pauses the counter: no call counts or asks.
+    ['limit 0, fresh install', '0', undefined, 3, '0 0 0'],
+    ['limit 0, counter at 0', '0', '0', 2, '0 0'],
+    ['limit -1, counter kept from before', '-1', '4', 3, '4 4 4'],
+    ['limit 1 after a pause left the counter at 4', '1', '4', 3, '1! 1! 1!'],
     ['counter 7 above a lowered limit 5', '5', '7', 6, '1! 2 3 4 5 1!'],
     ['a stored counter that is not an integer counts as 0', '3', 'NaN', 4, '1 2 3 1!'],
     ['an empty stored counter counts as 0', '2', '', 3, '1 2 1!'],
@@ -141,6 +145,23 @@ describe('showInterAd cadence', () => {
     }
     expect(steps.join(' ')).toBe(expected);
   });
+
+  it.each(['0', '-1'])(
+    'a limit of %s says once per start that the counter is off',
+    async (limit) => {
+      await openPreferences();
+      configure({ limit });
+      const first = newManager();
+      await first.manager.showInterAd(true, true);
+      await first.manager.showInterAd(true, false);
+      await newManager().manager.showInterAd(true, true);
+      await first.manager.showInterAd(false, true);
+      expect(log.lines.filter((l) => l !== 'Inter ad called ')).toEqual([
+        `No interstitials from the counter, click limit ${limit}`,
+      ]);
+      expect(log.lines.filter((l) => l === 'Inter ad called ')).toHaveLength(4);
+    },
+  );
 
   it('a placement switched off neither counts nor shows', async () => {
     await openPreferences({ addLimit: '3' });
@@ -311,7 +332,9 @@ describe('passPlacement', () => {
   it.each([3, 8, 17] as PlacementNumber[])(
     'placement %i asks the network its own inter names',
     async (n) => {
-      configure({ limit: '0', inters: { [n]: false } });
+      // Limit 1 with the counter at 1: every counted call asks.
+      configure({ limit: '1', inters: { [n]: false } });
+      await AppPreference.instance().setString('addLimit', '1');
       passPlacement(n);
       await flush();
       expect(max.calls).toContain(`show ${MAX_UNIT}`);
@@ -330,10 +353,11 @@ describe('passPlacement', () => {
   });
 
   it('returns without waiting for the network', async () => {
-    configure({ limit: '0', inters: { 8: false } });
+    configure({ limit: '1', inters: { 8: false } });
+    await AppPreference.instance().setString('addLimit', '1');
     max.hold = true;
     expect(passPlacement(8)).toBeUndefined();
-    expect(log.lines[0]).toBe('Inter ad called ');
+    expect(log.lines.at(-1)).toBe('Inter ad called ');
     await flush();
     expect(max.calls).not.toContain(`show ${MAX_UNIT}`);
     max.answerNow();

@@ -40,10 +40,15 @@ export function initialAdState(): AdState {
 /** The configuration as every screen reads it; written by `storeAdState` only. */
 export const adState: AdState = initialAdState();
 
+/** Whether this start has logged that a click limit below 1 keeps the counter off. */
+let counterOffNoted = false;
+
 /** Puts the state back as before any configuration (tests). */
 export function resetAdState(): void {
   Object.assign(adState, initialAdState());
+  counterOffNoted = false;
 }
+
 
 const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
 
@@ -208,6 +213,14 @@ export class AdManager implements Controller {
   private async _showInterAd(flag: boolean, inter: boolean): Promise<void> {
     debugLog('Inter ad called ');
     if (flag !== true) return;
+    // A limit below 1 is how an operator pauses interstitials: nothing counts, nothing asks.
+    if (adState.addLimit < 1) {
+      if (!counterOffNoted) {
+        counterOffNoted = true;
+        debugLog(`No interstitials from the counter, click limit ${adState.addLimit}`);
+      }
+      return;
+    }
     const count = counterValue(this._prefs.getString(PrefKey.addLimit));
     // At-least, not equality: a lowered limit must not end interstitials on
     // phones whose counter already passed it.

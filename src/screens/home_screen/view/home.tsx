@@ -81,21 +81,23 @@ export function HomeScreen() {
     );
   }
 
+  // The whole screen lies under the player's prompts, so the lock overlay blurs all of it.
   return (
-    <LinearGradient {...accentGradient} style={styles.screen} testID="home.screen">
-      <VerticalPager
-        testID="home.pager"
-        controller={home.pageController}
-        pages={[
-          <FirstPage key="first" topInset={top} />,
-          <SecondPage key="second" topInset={top} />,
-        ]}
-      />
-      {_getAdWidget()}
-      <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
-      <PlayerPrompts cnt={player} />
-      {exit.dialog}
-    </LinearGradient>
+    <PlayerPrompts cnt={player}>
+      <LinearGradient {...accentGradient} style={styles.screen} testID="home.screen">
+        <VerticalPager
+          testID="home.pager"
+          controller={home.pageController}
+          pages={[
+            <FirstPage key="first" topInset={top} />,
+            <SecondPage key="second" topInset={top} />,
+          ]}
+        />
+        {_getAdWidget()}
+        <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
+        {exit.dialog}
+      </LinearGradient>
+    </PlayerPrompts>
   );
 }
 
