@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueService } from './types';
+import { textOf } from '../../core/debug_log';
+import { KeyValueFullError, type KeyValueService } from './types';
 
-// AsyncStorage keeps to localStorage on web, so one implementation serves both.
+// SQLite on Android says "database or disk is full"; iOS reports an out-of-space write.
+const OUT_OF_ROOM = /\bfull\b|out of space|no space|quota/i;
+
 export const keyValueService = {
   async loadAll() {
     const keys = await AsyncStorage.getAllKeys();
@@ -12,6 +15,14 @@ export const keyValueService = {
     return map;
   },
   async setItem(key, value) {
-    await AsyncStorage.setItem(key, value);
+    try {
+      await AsyncStorage.setItem(key, value);
+    } catch (e) {
+      const text = textOf(e);
+      throw OUT_OF_ROOM.test(text) ? new KeyValueFullError(key, text) : e;
+    }
+  },
+  async removeItem(key) {
+    await AsyncStorage.removeItem(key);
   },
 } satisfies KeyValueService;

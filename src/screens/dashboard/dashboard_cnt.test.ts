@@ -224,11 +224,18 @@ describe('placements and the rating dialog', () => {
       stored: { [PrefKey.RateUsNotNow]: JSON.stringify('true') },
       opens: false,
     },
+    // Not what "Not Now" writes: read as never declined, and the press still counts.
+    {
+      state: 'a boolean stored',
+      stored: { [PrefKey.RateUsNotNow]: JSON.stringify(true) },
+      opens: true,
+    },
   ])('with $state, a stop opens the dialog: $opens', async ({ stored, opens }) => {
-    const { cnt } = await rig(new FakeKeyValueService(stored));
+    const { cnt, events } = await rig(new FakeKeyValueService(stored));
     cnt.startStopButton();
     cnt.startStopButton();
     expect(cnt.isRateUsOpen.value).toBe(opens);
+    expect(events.filter((e) => e.startsWith('placement 8'))).toHaveLength(2);
   });
 
   it('"Not Now" closes the dialog and it never opens again, also after a restart', async () => {

@@ -163,6 +163,7 @@ describe('selection page', () => {
   it.each([
     ['a stored choice is kept', '1', '1'],
     ['an empty stored choice is replaced', '', '2'],
+    ['a choice stored as a boolean reads as absent and is replaced', true, '2'],
   ])('%s', async (_name, before, after) => {
     await open('/selection', { [PrefKey.defVal]: JSON.stringify(before) });
     fireEvent.press(screen.getByText('Strong Pattern'));

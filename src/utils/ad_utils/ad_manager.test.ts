@@ -19,7 +19,7 @@ const CONTENT_URL = 'https://thrumlet.app/';
 
 let log: ReturnType<typeof captureDebugLog>;
 
-async function openPreferences(stored: Record<string, string> = {}) {
+async function openPreferences(stored: Record<string, string | boolean> = {}) {
   const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
   const kv = new FakeKeyValueService(raw);
   AppPreference.reset(kv);
@@ -98,7 +98,7 @@ describe('showInterAd cadence', () => {
   type Row = [
     name: string,
     limit: string,
-    stored: string | undefined,
+    stored: string | boolean | undefined,
     calls: number,
     expected: string,
   ];
@@ -114,6 +114,7 @@ describe('showInterAd cadence', () => {
     ['counter 7 above a lowered limit 5', '5', '7', 6, '1! 2 3 4 5 1!'],
     ['a stored counter that is not an integer counts as 0', '3', 'NaN', 4, '1 2 3 1!'],
     ['an empty stored counter counts as 0', '2', '', 3, '1 2 1!'],
+    ['a counter stored as a boolean reads as absent', '3', true, 4, '1 2 3 1!'],
   ];
 
   it.each(rows)('AdMob: %s', async (_name, limit, stored, calls, expected) => {

@@ -27,7 +27,8 @@ export function setPreferenceBackend(kv: KeyValueService): void {
 export function preferenceStore(): Promise<PreferenceStore> {
   if (!opening) {
     if (!kvService) return Promise.reject(new Error('no preference backend chosen'));
-    const pending = PreferenceStore.open(kvService);
+    // The kept configuration is a copy the next start fetches again.
+    const pending = PreferenceStore.open(kvService, { expendable: [PrefKey.lastConfiguration] });
     opening = pending;
     // A failed open may be retried by the next caller.
     pending.catch(() => {

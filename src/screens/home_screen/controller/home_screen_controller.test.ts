@@ -8,7 +8,10 @@ import { HomeScreenController } from './home_screen_controller';
 
 let log: ReturnType<typeof captureDebugLog>;
 
-async function setUp(config: { isAdVisible: string; isAdVisibleLimit: string }, stored?: string) {
+async function setUp(
+  config: { isAdVisible: string; isAdVisibleLimit: string },
+  stored?: string | boolean,
+) {
   const kv = new FakeKeyValueService(
     stored === undefined ? {} : { isAdVisibleLimit: JSON.stringify(stored) },
   );
@@ -74,10 +77,13 @@ describe('checkAndShowAds', () => {
     expect(log.lines).toEqual(['isAdVisible 2', 'index ', 'value 1']);
   });
 
-  it('a stored count that is not an integer counts as 0', async () => {
+  it.each([
+    ['a stored count that is not an integer counts as 0', 'x'],
+    ['a count stored as a boolean reads as absent, that is 0', false],
+  ])('%s', async (_name, before) => {
     const { controller, sheets, stored } = await setUp(
       { isAdVisible: '2', isAdVisibleLimit: '4' },
-      'x',
+      before,
     );
     await controller.checkAndShowAds();
     expect([sheets.length, stored()]).toEqual([1, '1']);

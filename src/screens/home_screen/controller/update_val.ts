@@ -39,13 +39,8 @@ export function initialPatternFor(defVal: string | undefined): InitialPattern {
  */
 export async function updateVal(player: DashBoardCnt): Promise<void> {
   const store = await preferenceStore();
-  let defVal: string | undefined;
-  try {
-    defVal = store.getString(PrefKey.defVal);
-  } catch {
-    // A value of the wrong kind counts as no choice.
-  }
-  const pattern = initialPatternFor(defVal);
+  // A value of the wrong kind reads as absent: no choice.
+  const pattern = initialPatternFor(store.getString(PrefKey.defVal));
   pattern.select(player);
   player.patternName.value = pattern.name;
   player.patternImage.value = pattern.image;

@@ -3,6 +3,7 @@ import { registry } from '../../../core/registry';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd, type PendingLoad } from '../../../platform/google_ads/fake';
 import { AdError } from '../../../platform/google_ads/types';
+import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
 import {
   AdManager,
@@ -185,6 +186,7 @@ describe('route decision', () => {
     ['true', '/home', 'true'],
     ['false', '/intro', 'false'],
     ['absent', '/intro', undefined],
+    ['stored as the text "true"', '/intro', JSON.stringify('true')],
   ])('isDismiss %s opens %s, then passes placement 1', async (_name, route, stored) => {
     await setUp(stored === undefined ? {} : { [PrefKey.isDismiss]: stored });
     await splash().getHomeScreenData();
@@ -217,6 +219,61 @@ describe('when the configuration cannot be had', () => {
     await at(1);
     const kept = (await preferenceStore()).getString(PrefKey.lastConfiguration);
     expect(JSON.parse(kept!)).toEqual(doc);
+  });
+
+  /** A document as a server may send it: the members the app reads and much else. */
+  function padded(limit: string) {
+    const doc = sampleAdResponseJson({ limit, intergoogle: `inter-${limit}` });
+    const data = doc.data as Record<string, unknown>;
+    const adsData = doc.ads_data as Record<string, unknown>;
+    Object.assign(doc, { tracking: 'x'.repeat(50_000), status: null });
+    Object.assign(data, { notes: ['y'.repeat(10_000)], flag99: true });
+    Object.assign(adsData, { extra: { deep: 'z' } });
+    return doc;
+  }
+  const slim = (doc: unknown) => AdResponse.fromJson(doc).toJson();
+
+  it.each([
+    ['a served document', 'served', undefined],
+    ['the whole document an earlier build kept', 'failed', JSON.stringify(padded('8'))],
+    ['a kept copy in the slim form', 'failed', JSON.stringify(slim(padded('8')))],
+  ])('%s is kept with only what the app reads', async (_name, fetch, before) => {
+    await setUp(
+      before === undefined ? {} : { [PrefKey.lastConfiguration]: JSON.stringify(before) },
+    );
+    const served = padded('5');
+    await splash(async () => {
+      if (fetch === 'served') return served;
+      throw new AppException('Internet not available.', 101);
+    }).getHomeScreenData();
+    await (await preferenceStore()).flushed();
+    const expected = fetch === 'served' ? served : padded('8');
+    expect(adState.addLimit).toBe(fetch === 'served' ? 5 : 8);
+    const raw = services.keyValue.entries.get(PrefKey.lastConfiguration)!;
+    const kept = JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>;
+    expect(kept).toEqual(slim(expected));
+    expect(AdResponse.fromJson(kept)).toEqual(AdResponse.fromJson(expected));
+    expect(raw.length).toBeLessThan(5_000);
+    // Rewritten only when it was larger.
+    const rewrites = services.keyValue.writes.filter(([k]) => k === PrefKey.lastConfiguration);
+    expect(rewrites).toHaveLength(before === undefined || before.length > 5_000 ? 1 : 0);
+  });
+
+  it('a kept copy that does not fit is logged; the start and the other preferences go on', async () => {
+    await setUp({ [PrefKey.isDismiss]: 'true' });
+    services.keyValue.room = 1_000;
+    const store = await preferenceStore();
+    await splash().getHomeScreenData();
+    void store.setString(PrefKey.defVal, '2');
+    await store.flushed();
+    expect(services.keyValue.entries.has(PrefKey.lastConfiguration)).toBe(false);
+    expect(services.keyValue.entries.get(PrefKey.defVal)).toBe('"2"');
+    expect(log.lines).toContain(
+      'Unhandled configuration keep error: KeyValueFullError: no room left to store "lastConfiguration"',
+    );
+    failed(splashLoad());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['replaceAll /home', 'placement 1']);
   });
 
   it('a failed fetch uses the kept configuration and goes on with its app-open ad', async () => {

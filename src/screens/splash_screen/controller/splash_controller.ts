@@ -82,7 +82,7 @@ export class SplashController implements Controller {
       this.adResponse.value = response;
       storeAdState(response);
       stored = true;
-      this._remember(json);
+      this._remember(response);
     } catch (e) {
       // The request has logged its own failures already.
       if (!(e instanceof AppException)) {
@@ -175,11 +175,15 @@ export class SplashController implements Controller {
     this._passPlacement(1);
   }
 
-  /** Keeps the document of a start that stored it, for a start that cannot fetch one. */
-  private _remember(json: unknown): void {
+  /**
+   * Keeps the configuration of a start that stored it, for a start that cannot
+   * fetch one: only what the app reads of it, so a document padded with other
+   * members cannot crowd the other preferences out of the store.
+   */
+  private _remember(response: AdResponse): void {
     fireAndForget(async () => {
       const store = await preferenceStore();
-      await store.setString(PrefKey.lastConfiguration, JSON.stringify(json));
+      await store.setString(PrefKey.lastConfiguration, JSON.stringify(response.toJson()));
     }, 'configuration keep');
   }
 
@@ -192,6 +196,9 @@ export class SplashController implements Controller {
         storeAdState(response);
         this.adResponse.value = response;
         debugLog('Configuration of an earlier start in use');
+        // Earlier builds kept the whole document: keep it in the slim form from now on.
+        const slim = JSON.stringify(response.toJson());
+        if (slim.length < kept.length) this._remember(response);
         return;
       }
     } catch (e) {

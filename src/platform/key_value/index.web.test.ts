@@ -1,0 +1,86 @@
+/**
+ * @jest-environment jsdom
+ */
+// The browser's own localStorage and storage events (jsdom), under the preference store.
+import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { createWebKeyValueService, keyValueService } from './index.web';
+import { KeyValueFullError } from './types';
+
+/** What the browser hands the other tabs when one of them writes. */
+function otherTabWrites(key: string | null, newValue: string | null, area = localStorage) {
+  window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: area }));
+}
+
+async function openApp() {
+  AppPreference.reset(keyValueService);
+  const prefs = AppPreference.instance();
+  await prefs.initialAppPreference();
+  return { prefs, store: await preferenceStore() };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe('web key-value store', () => {
+  it('keeps each entry under its own key, as earlier builds left them', async () => {
+    localStorage.setItem('isDismiss', 'true');
+    localStorage.setItem('addLimit', '"2"');
+    const { prefs, store } = await openApp();
+    expect(store.getBool(PrefKey.isDismiss)).toBe(true);
+    expect(prefs.getString(PrefKey.addLimit)).toBe('2');
+    await prefs.setString(PrefKey.addLimit, '3');
+    expect(localStorage.getItem('addLimit')).toBe('"3"');
+  });
+
+  it('follows the other tab\'s writes: its count and its "Not Now"', async () => {
+    const { prefs, store } = await openApp();
+    await prefs.setString(PrefKey.addLimit, '1');
+    otherTabWrites(PrefKey.addLimit, '"2"');
+    otherTabWrites(PrefKey.RateUsNotNow, '"true"');
+    otherTabWrites(PrefKey.isDismiss, 'true');
+    expect(prefs.getString(PrefKey.addLimit)).toBe('2');
+    expect(prefs.getString(PrefKey.RateUsNotNow)).toBe('true');
+    expect(store.getBool(PrefKey.isDismiss)).toBe(true);
+
+    otherTabWrites(PrefKey.addLimit, null);
+    expect(prefs.getString(PrefKey.addLimit)).toBe('0');
+    otherTabWrites(PrefKey.RateUsNotNow, '"0"');
+    otherTabWrites(null, null);
+    expect(prefs.getString(PrefKey.RateUsNotNow)).toBe('0');
+    expect(store.getBool(PrefKey.isDismiss)).toBeUndefined();
+  });
+
+  it('ignores writes to another storage area', async () => {
+    const { prefs } = await openApp();
+    otherTabWrites(PrefKey.addLimit, '"7"', sessionStorage);
+    expect(prefs.getString(PrefKey.addLimit)).toBe('0');
+  });
+
+  it('stops listening when asked', () => {
+    const heard: (string | null)[] = [];
+    const stop = createWebKeyValueService().watch!((key) => heard.push(key));
+    otherTabWrites('a', '"1"');
+    stop();
+    otherTabWrites('b', '"1"');
+    expect(heard).toEqual(['a']);
+  });
+
+  it('reports a full localStorage as no room, and the preferences still persist', async () => {
+    // jsdom holds 5,000,000 code units per origin, as browsers roughly do.
+    const huge = 'x'.repeat(5_100_000);
+    await expect(keyValueService.setItem('big', huge)).rejects.toBeInstanceOf(KeyValueFullError);
+
+    // A kept copy that leaves no room for anything else.
+    const filler = 5_000_000 - PrefKey.lastConfiguration.length - 2;
+    localStorage.setItem(PrefKey.lastConfiguration, JSON.stringify('x'.repeat(filler)));
+    const { prefs, store } = await openApp();
+    await store.setBool(PrefKey.isDismiss, true);
+    await prefs.setString(PrefKey.RateUsNotNow, 'true');
+    expect(localStorage.getItem(PrefKey.isDismiss)).toBe('true');
+    expect(localStorage.getItem(PrefKey.RateUsNotNow)).toBe('"true"');
+    // Not toBeNull: a failure would print five million characters.
+    expect(localStorage.getItem(PrefKey.lastConfiguration) === null).toBe(true);
+  });
+});
