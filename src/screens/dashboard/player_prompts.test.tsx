@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import * as Font from 'expo-font';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, Modal, Platform, Pressable } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Modal, Platform, Pressable } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { createFakeServices } from '../../platform/fakes';
@@ -111,7 +111,7 @@ describe('lock overlay', () => {
 });
 
 describe('lock overlay on Android', () => {
-  let backs: (() => boolean | null | undefined)[];
+  let backs: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
 
   afterEach(() => jest.restoreAllMocks());
 
@@ -168,7 +168,7 @@ describe('lock overlay on Android', () => {
     // The overlay's back handler was added last, so it runs first.
     let taken: boolean | null | undefined;
     act(() => {
-      taken = backs.at(-1)!();
+      taken = backs.at(-1)!({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     expect(taken).toBe(true);
     expect(screen.queryByText('Vibration us locked')).toBeNull();
