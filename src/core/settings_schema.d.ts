@@ -7,6 +7,8 @@ export interface Settings {
   adContentUrl: string;
   categoryImageBaseUrl: string;
   requestTimeoutMs: number;
+  /** Longest configuration or music list body the app reads. */
+  maxBodyBytes: number;
 }
 
 export declare const CONTENT_SERVER_DEFAULT: string;
@@ -20,6 +22,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_AD_CONTENT_URL'
   | 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL'
   | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'
+  | 'EXPO_PUBLIC_MAX_BODY_BYTES'
   | 'ADMOB_ANDROID_APP_ID'
   | 'ADMOB_IOS_APP_ID'
   | 'ONESIGNAL_MODE';

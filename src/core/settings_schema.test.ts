@@ -11,6 +11,7 @@ describe('build-time settings', () => {
     expect(parseSettings({})).toMatchObject({
       configBaseUrl: SETTING_DEFAULTS.EXPO_PUBLIC_CONFIG_BASE_URL,
       requestTimeoutMs: 15000,
+      maxBodyBytes: 8 * 1024 * 1024,
     });
     expect(parseAdMobAppIds({}).android).toMatch(/^ca-app-pub-/);
     expect(parseOneSignalMode({})).toBe('development');
@@ -27,6 +28,8 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL', 'https://img.example.com'],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '15s'],
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
+    ['EXPO_PUBLIC_MAX_BODY_BYTES', '8MB'],
+    ['EXPO_PUBLIC_MAX_BODY_BYTES', '0'],
   ] as [SettingName, string][])('stops on a malformed %s (%s), naming it', (name, value) => {
     expect(() => parseSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });
