@@ -17,7 +17,7 @@ test('the splash is one centred column: icon, title, and the indicator under the
   // Held back so the splash stays while it is measured.
   await content.fault('/ads.json', { delayMs: 2500, times: 1 });
   await page.goto('/');
-  const icon = await box(page.getByLabel('Thrumlet icon'));
+  const icon = await box(page.getByTestId('splash.column').locator('img').first());
   const title = await box(page.getByText('Thrumlet', { exact: true }));
   const progress = await box(page.getByTestId('splash.progress'));
   const screen = await box(page.getByTestId('splash.screen'));
