@@ -21,12 +21,22 @@ export interface Fault {
   drop?: boolean;
   /** Only the next n requests; without it the fault stays until cleared. */
   times?: number;
+  /** Answer with this redirect (301, 302, 303, 307 or 308) instead of the document. */
+  redirect?: 301 | 302 | 303 | 307 | 308;
+  /**
+   * Where the redirect goes: "same" (default) the same document on this origin, "port" on the
+   * server's second origin (another port), "loop" the very URL asked for, or an absolute URL
+   * as it stands (another scheme, another host). The redirect's target is never faulted.
+   */
+  to?: 'same' | 'port' | 'loop' | string;
 }
 
 export interface ContentServer {
   /** Base URL, ending with "/". */
   url: string;
   port: number;
+  /** The second listener's port: another origin with the same content. */
+  otherPort: number;
   /** `path` "*" faults every app path without a fault of its own; `null` removes the fault. */
   setFault(path: string, fault: Fault | null): void;
   clearFaults(): void;

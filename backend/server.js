@@ -61,8 +61,15 @@ const CONTENT_TYPES = {
  *   bigBody?: number,
  *   drop?: boolean,
  *   times?: number,
+ *   redirect?: number,
+ *   to?: string,
  * }} Fault
  */
+
+/** Redirect targets: the same document under MOVED_PREFIX, which no fault reaches. */
+const MOVED_PREFIX = '/moved';
+const REDIRECT_CODES = new Set([301, 302, 303, 307, 308]);
+const REDIRECT_TARGETS = new Set(['same', 'port', 'loop']);
 
 /** @typedef {'android' | 'ios'} AdPlatform */
 
@@ -143,6 +150,8 @@ const FAULT_KEYS = new Set([
   'bigBody',
   'drop',
   'times',
+  'redirect',
+  'to',
 ]);
 
 /**
@@ -174,6 +183,18 @@ function validateFault(fault) {
   }
   if (f.charset !== undefined && f.charset !== null && typeof f.charset !== 'string') {
     throw new TypeError('fault.charset must be a string or null');
+  }
+  if (f.redirect !== undefined && !REDIRECT_CODES.has(/** @type {number} */ (f.redirect))) {
+    throw new TypeError('fault.redirect must be 301, 302, 303, 307 or 308');
+  }
+  if (f.to !== undefined) {
+    if (f.redirect === undefined) throw new TypeError('fault.to needs fault.redirect');
+    if (
+      typeof f.to !== 'string' ||
+      !(REDIRECT_TARGETS.has(f.to) || /^[a-z][a-z0-9+.-]*:/i.test(f.to))
+    ) {
+      throw new TypeError('fault.to must be "same", "port", "loop" or an absolute URL');
+    }
   }
   if (f.bigBody !== undefined && !(isInt(f.bigBody) && f.bigBody > 0)) {
     throw new TypeError('fault.bigBody must be a positive number of bytes');
@@ -280,6 +301,8 @@ async function mediaFile(/** @type {string} */ pathname) {
  * @param {{ port?: number, host?: string, log?: (line: string) => void }} [options]
  */
 function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
+  /** Port of the second listener, another origin serving the same content. */
+  let otherPort = 0;
   /** @type {Map<string, Fault>} */
   const faults = new Map();
   /** @type {Map<string, unknown>} */
@@ -299,6 +322,25 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
     const ok =
       typeof given === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(given);
     return `http://${ok ? given : `${hostForUrl}:${boundPort}`}/`;
+  }
+
+  /**
+   * Where a redirect fault sends the client: the moved copy here ("same") or on the other
+   * origin ("port"), back to the very same URL ("loop"), or to a URL given as it stands.
+   * @param {http.IncomingMessage} req
+   * @param {Fault} fault
+   */
+  function redirectTarget(req, fault) {
+    const to = fault.to ?? 'same';
+    const target = req.url ?? '/';
+    if (to === 'loop') return target;
+    if (to === 'same') return `${MOVED_PREFIX}${target}`;
+    if (to === 'port') {
+      const hostname = new URL(baseFor(req)).hostname;
+      const shown = hostname.includes(':') ? `[${hostname}]` : hostname;
+      return `http://${shown}:${otherPort}${MOVED_PREFIX}${target}`;
+    }
+    return to;
   }
 
   function takeFault(/** @type {string} */ pathname) {
@@ -475,7 +517,10 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
     requests.push(pathname);
     if (requests.length > REQUEST_LOG_LIMIT) requests = requests.slice(-REQUEST_LOG_LIMIT);
 
-    const fault = takeFault(pathname);
+    // The target of a redirect fault: the same content, past every fault.
+    const moved = pathname.startsWith(`${MOVED_PREFIX}/`);
+    if (moved) pathname = pathname.slice(MOVED_PREFIX.length);
+    const fault = moved ? null : takeFault(pathname);
     if (fault?.drop) {
       req.socket.destroy();
       return;
@@ -490,6 +535,11 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
     if (req.method !== 'GET' && !head) {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
       sendJson(res, 405, { error: 'method not allowed' });
+      return;
+    }
+    if (fault?.redirect) {
+      const location = redirectTarget(req, fault);
+      send(res, fault.redirect, { Location: location, 'Cache-Control': 'no-store' }, '', head);
       return;
     }
 
@@ -578,7 +628,10 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
     send(res, status, { 'Content-Type': contentType, 'Cache-Control': 'no-store' }, bytes, head);
   }
 
-  const server = http.createServer((req, res) => {
+  const onRequest = (
+    /** @type {http.IncomingMessage} */ req,
+    /** @type {http.ServerResponse} */ res,
+  ) => {
     const started = Date.now();
     if (log) {
       res.on('finish', () =>
@@ -589,11 +642,15 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
       if (!res.headersSent) sendJson(res, 500, { error: String(error) });
       else res.destroy();
     });
-  });
+  };
+  const server = http.createServer(onRequest);
+  const other = http.createServer(onRequest);
 
   const api = {
     url: '',
     port: 0,
+    /** A second origin (another port) that serves the same content; redirects use it. */
+    otherPort: 0,
     /**
      * Faults the next requests of `path` ("*": every app path without a fault of its own);
      * `null` removes it.
@@ -639,10 +696,13 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
     close() {
       closing = true;
       for (const release of [...pendingDelays]) release();
-      return new Promise((resolve) => {
-        server.close(() => resolve(undefined));
-        server.closeAllConnections();
-      });
+      const closed = (/** @type {http.Server} */ s) =>
+        new Promise((resolve) => {
+          if (!s.listening) return resolve(undefined);
+          s.close(() => resolve(undefined));
+          s.closeAllConnections();
+        });
+      return Promise.all([closed(server), closed(other)]).then(() => undefined);
     },
   };
 
@@ -654,7 +714,14 @@ function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
       boundPort = typeof address === 'object' && address ? address.port : port;
       api.port = boundPort;
       api.url = `http://${hostForUrl}:${boundPort}/`;
-      resolve(api);
+      other.once('error', reject);
+      other.listen(0, host, () => {
+        other.off('error', reject);
+        const otherAddress = other.address();
+        otherPort = typeof otherAddress === 'object' && otherAddress ? otherAddress.port : 0;
+        api.otherPort = otherPort;
+        resolve(api);
+      });
     });
   });
 }

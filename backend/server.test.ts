@@ -364,6 +364,52 @@ describe('faults', () => {
   });
 });
 
+describe('redirect faults', () => {
+  const manual = (path: string) => get(path, { redirect: 'manual' });
+
+  it.each([301, 302, 303, 307, 308] as const)(
+    'answers %i with the same document past the fault, on this origin',
+    async (code) => {
+      server.setDocument('/ads.json', { moved: code });
+      server.setFault('/ads.json', { redirect: code });
+      const res = await manual('/ads.json?platform=ios');
+      expect(res.status).toBe(code);
+      expect(res.headers.get('location')).toBe('/moved/ads.json?platform=ios');
+      const followed = await get('/ads.json');
+      expect(followed.url).toBe(`${server.url}moved/ads.json`);
+      expect(await followed.json()).toEqual({ moved: code });
+    },
+  );
+
+  it('sends a client to another origin (another port) with the same content', async () => {
+    server.setFault('/music_list.json', { redirect: 307, to: 'port' });
+    expect(server.otherPort).not.toBe(server.port);
+    const res = await get('/music_list.json');
+    expect(new URL(res.url).port).toBe(String(server.otherPort));
+    expect((await res.json()).music.length).toBeGreaterThan(3);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('loops back to the very URL, which a client gives up on', async () => {
+    server.setFault('/ads.json', { redirect: 302, to: 'loop' });
+    expect((await manual('/ads.json')).headers.get('location')).toBe('/ads.json');
+    await expect(get('/ads.json')).rejects.toThrow('fetch failed');
+  });
+
+  it('sends a given URL as it stands', async () => {
+    server.setFault('/ads.json', { redirect: 301, to: 'ftp://127.0.0.1/ads.json' });
+    expect((await manual('/ads.json')).headers.get('location')).toBe('ftp://127.0.0.1/ads.json');
+  });
+
+  it.each([
+    [{ redirect: 300 }, 'fault.redirect'],
+    [{ to: 'port' }, 'fault.to needs fault.redirect'],
+    [{ redirect: 302, to: 'elsewhere' }, 'fault.to must be'],
+  ])('refuses %j', (fault, message) => {
+    expect(() => server.setFault('/ads.json', fault as Fault)).toThrow(message);
+  });
+});
+
 describe('control over HTTP', () => {
   const post = (endpoint: string, body?: unknown) =>
     get(`/__control/${endpoint}`, {

@@ -28,10 +28,13 @@ interface FaultRow {
   readable?: true;
   /** What the music categories page says about the failure. */
   musicReason?: string;
+  /** An address off the content server the browser is sent to and refuses to load. */
+  refusedAt?: string;
 }
 
 const DAMAGED = 'The music list from the server is damaged.';
 const NO_CONNECTION = 'There is no connection to the music server.';
+const REDIRECTED = 'The music server sent the app on to an address it cannot load.';
 
 // One table for both documents.
 const FAULTS: FaultRow[] = [
@@ -53,6 +56,29 @@ const FAULTS: FaultRow[] = [
   { name: 'a body in Latin-1, labelled so', fault: { charset: 'latin1' }, readable: true },
   { name: 'an unknown charset', fault: { charset: 'unknown-charset' }, readable: true },
   { name: 'a 5 MB body', fault: { bigBody: 5 * 1024 * 1024 }, readable: true },
+  {
+    name: 'a body over the 8 MiB limit',
+    fault: { bigBody: 9 * 1024 * 1024 },
+    musicReason: 'The music list from the server is too large.',
+  },
+  // Redirects are followed as the browser follows them, to this origin or another one.
+  ...([301, 302, 303, 307, 308] as const).map((code): FaultRow => ({
+    name: `a ${code} redirect`,
+    fault: { redirect: code },
+    readable: true,
+  })),
+  {
+    name: 'a 307 redirect to another port',
+    fault: { redirect: 307, to: 'port' },
+    readable: true,
+  },
+  { name: 'a redirect loop', fault: { redirect: 302, to: 'loop' }, musicReason: REDIRECTED },
+  {
+    name: 'a redirect to another scheme',
+    fault: { redirect: 301, to: 'ftp://127.0.0.1/ads.json' },
+    musicReason: REDIRECTED,
+    refusedAt: 'ftp://127.0.0.1/',
+  },
   {
     name: 'no answer past the time limit',
     fault: { hang: true },
@@ -109,7 +135,7 @@ test.describe('the configuration document under a fault', () => {
       page,
       errors,
     }) => {
-      const finish = allowFailedContentLoads(page, errors);
+      const finish = allowFailedContentLoads(page, errors, row.refusedAt ? [row.refusedAt] : []);
       await content.document('/ads.json', SERVED);
       await applyFault(page, '/ads.json', row);
       await seedPreferences(page, RETURNING);
@@ -136,7 +162,7 @@ test.describe('the configuration document under a fault', () => {
     });
 
     test(`${row.name}: a new user reaches the intro`, async ({ page, errors }) => {
-      const finish = allowFailedContentLoads(page, errors);
+      const finish = allowFailedContentLoads(page, errors, row.refusedAt ? [row.refusedAt] : []);
       await content.document('/ads.json', SERVED);
       await applyFault(page, '/ads.json', row);
       await page.goto('/');
@@ -161,7 +187,7 @@ test.describe('the music list under a fault', () => {
       page,
       errors,
     }) => {
-      const finish = allowFailedContentLoads(page, errors);
+      const finish = allowFailedContentLoads(page, errors, row.refusedAt ? [row.refusedAt] : []);
       await content.document('/ads.json', SERVED);
       await seedPreferences(page, RETURNING);
       await page.goto('/');

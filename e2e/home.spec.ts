@@ -118,9 +118,46 @@ test('"Yes" ends the app; a tab the app did not open says it may be closed', asy
   await openHome(page);
   await page.getByRole('button', { name: 'Start vibration' }).click();
   await page.goBack({ waitUntil: 'commit' });
+  // The count of vibrate calls at the press itself, before the app hears of it.
+  await page.evaluate(() => {
+    const w = window as unknown as { __vibrations: unknown[]; __atYes?: number };
+    document.addEventListener('pointerdown', () => (w.__atYes ??= w.__vibrations.length), {
+      capture: true,
+    });
+  });
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText('You can close this tab now.')).toBeVisible();
-  const count = (await vibrations(page)).length;
+  const atYes = await page.evaluate(() => (window as unknown as { __atYes: number }).__atYes);
   await page.waitForTimeout(4500);
-  expect(await requestsSince(page, count)).toEqual([]);
+  // Nothing after "Yes": not in the close attempt's wait, not later.
+  expect(await requestsSince(page, atYes)).toEqual([]);
+});
+
+test("the dashboard's pattern picture is painted with the accent gradient, not one flat colour", async ({
+  page,
+}) => {
+  await openHome(page);
+  const circle = page.getByTestId('dashboard.patternIcon');
+  await expect(circle.locator('img')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const png = (await circle.screenshot()).toString('base64');
+  // The browser decodes its own screenshot: the green channel of every pixel the picture
+  // covers (white is the circle), from the yellow end (0xD7) to the red one (0x48).
+  const greens = await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data: px } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const out: number[] = [];
+    for (let i = 0; i < px.length; i += 4) {
+      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+      // Painted pixels are warm: full red, little blue.
+      if (r > 230 && b < 120) out.push(g);
+    }
+    return out;
+  }, png);
+  expect(greens.length).toBeGreaterThan(200);
+  expect(Math.max(...greens) - Math.min(...greens)).toBeGreaterThan(60);
 });

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
+import { CONTENT_URL } from './support/ports';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { buildMusicDocument } = require('../backend/server.js') as {
+  buildMusicDocument: (base: string) => unknown;
+};
 
 async function startAtHome(page: Page) {
   await content.document('/ads.json', quietConfiguration());
@@ -106,4 +112,35 @@ test('a track that cannot be loaded says so, and close still works', async ({ pa
   await expect(page.getByText('This track could not be loaded.')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('musicList.screen')).toBeVisible();
+});
+
+test('a track that fails to load stops the one before it, and the indicator says so', async ({
+  page,
+}) => {
+  // The second Nature track has no audio address at all.
+  const doc = buildMusicDocument(CONTENT_URL) as { music: Record<string, string | null>[] };
+  const nature = doc.music.filter((t) => t.type === 'nature');
+  nature[1]!.music_url = null;
+  await content.document('/music_list.json', doc);
+  await startAtHome(page);
+  await page.getByRole('button', { name: 'Music', exact: true }).click();
+  await page.getByTestId('music.card.nature').click();
+  await page.getByTestId('musicList.track.0').click();
+  await expect.poll(() => audioPlaying(page)).toBe(true);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByTestId('musicList.track.1').click();
+  await expect(page.getByText('This track could not be loaded.')).toBeVisible();
+  expect(await audio(page).evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await audioPlaying(page)).toBe(false);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Patterns' }).click();
+  await expect(page.getByTestId('patterns.page')).toBeVisible();
+  await expect(page.getByTestId('patterns.music.playing')).toHaveCount(0);
+  expect(await audioPlaying(page)).toBe(false);
+  await content.reset();
 });

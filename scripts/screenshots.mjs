@@ -1,10 +1,10 @@
-// Screenshots of the home screen's two pages at a phone's size, for the README.
+// Screenshots of the splash and the home screen's two pages at a phone's size, for the README.
 //
 //   node scripts/screenshots.mjs [--skip-export]
 //
 // Builds the web app against the local content server (on ports of its own, so
 // it never meets a running test), opens it in Chromium from PATH as a
-// returning user, and writes docs/screenshots/dashboard.png and patterns.png.
+// returning user, and writes docs/screenshots/splash.png, dashboard.png and patterns.png.
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -55,10 +55,23 @@ try {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/ads.json', document: quietConfiguration() }),
   });
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+  const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
+  mkdirSync(outDir, { recursive: true });
+
+  // The splash stays while the configuration is held back.
+  await fetch(`${contentUrl}__control/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/ads.json', fault: { delayMs: 8000, times: 1 } }),
   });
+  const splash = await browser.newPage(phone);
+  await splash.goto(web.url);
+  await splash.getByTestId('splash.progress').waitFor();
+  await splash.waitForTimeout(1000);
+  await splash.screenshot({ path: path.join(outDir, 'splash.png') });
+  await splash.close();
+
+  const page = await browser.newPage(phone);
   await page.addInitScript(() => {
     localStorage.setItem('isDismiss', 'true');
     // A session timer chosen, so its control shows a length.
@@ -70,7 +83,6 @@ try {
   // Web fonts and pictures settle.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
-  mkdirSync(outDir, { recursive: true });
   await page.screenshot({ path: path.join(outDir, 'dashboard.png') });
 
   await page.getByTestId('dashboard.patterns').click();
@@ -79,7 +91,7 @@ try {
   await page.getByTestId('patterns.playNow').waitFor();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: path.join(outDir, 'patterns.png') });
-  console.log(`Wrote ${path.relative(root, outDir)}/dashboard.png and patterns.png`);
+  console.log(`Wrote ${path.relative(root, outDir)}/splash.png, dashboard.png and patterns.png`);
 } finally {
   await browser.close();
   await web.close();

@@ -18,7 +18,7 @@ import { settings } from './core/settings';
 import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
 import { registerWebApp } from './platform/web_app';
-import { routeOptions, routePaths, routes } from './screens/routes';
+import { optionsFor, routePaths, routes } from './screens/routes';
 import { Text } from './screens/widgets/app_text';
 import { AdManager } from './utils/ad_utils/ad_manager';
 import { colors } from './utils/constant/colors';
@@ -112,7 +112,7 @@ export function MyApp({ services }: { services: AppServices }) {
                 key={name}
                 name={name}
                 component={component}
-                options={routeOptions[name]}
+                options={({ route }) => optionsFor(name, route.key)}
               />
             ))}
           </Stack.Navigator>

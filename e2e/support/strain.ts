@@ -55,8 +55,9 @@ export async function expectPatternPlays(page: Page) {
  * a fault and are taken out of the fixture's errors; any other failed load stays a fault.
  * Call the returned function at the end of the test.
  */
-export function allowFailedContentLoads(page: Page, errors: string[]) {
+export function allowFailedContentLoads(page: Page, errors: string[], alsoFrom: string[] = []) {
   const failed: string[] = [];
+  const allowed = [CONTENT_URL, ...alsoFrom];
   page.on('console', (m) => {
     if (m.type() === 'error' && m.text().startsWith('Failed to load resource')) {
       failed.push(m.location().url);
@@ -64,10 +65,14 @@ export function allowFailedContentLoads(page: Page, errors: string[]) {
   });
   return () => {
     expect(
-      failed.filter((u) => !u.startsWith(CONTENT_URL)),
+      failed.filter((u) => !allowed.some((a) => u.startsWith(a))),
       'failed loads off the content server',
     ).toEqual([]);
-    const rest = errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+    // The browser's own word on a fetch it refused to send on to an allowed address.
+    const refusal = (e: string) => alsoFrom.some((a) => e.includes(`Access to fetch at '${a}`));
+    const rest = errors.filter(
+      (e) => !e.startsWith('console: Failed to load resource') && !refusal(e),
+    );
     errors.splice(0, errors.length, ...rest);
   };
 }

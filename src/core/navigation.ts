@@ -22,13 +22,29 @@ export function push(name: string, params?: object): void {
   if (nav.isReady()) nav.dispatch(StackActions.push(name, params));
 }
 
+/** How a screen that replaces all others comes in, where the platform's stack animates it. */
+export type EnterTransition = 'fromLeft' | 'fromRight';
+
+const entering = new Map<string, EnterTransition>();
+let replacements = 0;
+
+/** The transition asked for the route with this key, if any. */
+export function enterTransitionOf(routeKey: string): EnterTransition | undefined {
+  return entering.get(routeKey);
+}
+
 /**
- * Replaces every screen with one. Before the navigator is ready (a start-up whose
- * request failed at once) it happens as soon as it is, instead of being lost.
+ * Replaces every screen with one, coming in as `enter` says (the stack's
+ * default otherwise). Before the navigator is ready (a start-up whose request
+ * failed at once) it happens as soon as it is, instead of being lost.
  */
-export function replaceAll(name: string, params?: object): void {
+export function replaceAll(name: string, params?: object, enter?: EnterTransition): void {
   const nav = navigatorKey();
-  const reset = () => nav.reset({ index: 0, routes: [{ name, params }] });
+  // A key of our own, so the screen's options can find how it was asked to come in.
+  const key = `${name}-${++replacements}`;
+  entering.clear();
+  if (enter) entering.set(key, enter);
+  const reset = () => nav.reset({ index: 0, routes: [{ key, name, params }] });
   if (nav.isReady()) {
     reset();
     return;

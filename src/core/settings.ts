@@ -11,6 +11,7 @@ export const settings: Settings = parseSettings({
   EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: process.env.EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   EXPO_PUBLIC_WEB_ADS: process.env.EXPO_PUBLIC_WEB_ADS,
+  EXPO_PUBLIC_MAX_BODY_BYTES: process.env.EXPO_PUBLIC_MAX_BODY_BYTES,
 });
 
 export type { Settings };

@@ -8,6 +8,8 @@ export interface Settings {
   categoryImageBaseUrl: string;
   requestTimeoutMs: number;
   webAds: 'stand-in' | 'off';
+  /** Longest configuration or music list body the app reads. */
+  maxBodyBytes: number;
 }
 
 export declare const CONTENT_SERVER_DEFAULT: string;
@@ -22,6 +24,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL'
   | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'
   | 'EXPO_PUBLIC_WEB_ADS'
+  | 'EXPO_PUBLIC_MAX_BODY_BYTES'
   | 'ADMOB_ANDROID_APP_ID'
   | 'ADMOB_IOS_APP_ID'
   | 'ONESIGNAL_MODE';

@@ -13,6 +13,8 @@ const SETTING_DEFAULTS = Object.freeze({
   EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: `${CONTENT_SERVER_DEFAULT}media/categories/`,
   EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '15000',
   EXPO_PUBLIC_WEB_ADS: 'stand-in',
+  // 8 MiB: the documents are a few KB; a body this long is a fault, not content.
+  EXPO_PUBLIC_MAX_BODY_BYTES: '8388608',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
   ONESIGNAL_MODE: 'development',
@@ -63,6 +65,12 @@ function parseSettings(raw) {
     /^[1-9][0-9]{0,6}$/,
     'must be a whole number of milliseconds',
   );
+  const maxBody = matching(
+    raw,
+    'EXPO_PUBLIC_MAX_BODY_BYTES',
+    /^[1-9][0-9]{0,9}$/,
+    'must be a whole number of bytes',
+  );
   return {
     configBaseUrl: httpUrl(raw, 'EXPO_PUBLIC_CONFIG_BASE_URL', true),
     storeUrl: httpUrl(raw, 'EXPO_PUBLIC_STORE_URL'),
@@ -84,6 +92,7 @@ function parseSettings(raw) {
     categoryImageBaseUrl: httpUrl(raw, 'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL', true),
     requestTimeoutMs: Number(timeout),
     webAds: parseWebAds(raw),
+    maxBodyBytes: Number(maxBody),
   };
 }
 

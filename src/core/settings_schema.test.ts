@@ -12,6 +12,7 @@ describe('build-time settings', () => {
       configBaseUrl: SETTING_DEFAULTS.EXPO_PUBLIC_CONFIG_BASE_URL,
       requestTimeoutMs: 15000,
       webAds: 'stand-in',
+      maxBodyBytes: 8 * 1024 * 1024,
     });
     expect(parseSettings({ EXPO_PUBLIC_WEB_ADS: 'off' }).webAds).toBe('off');
     expect(parseAdMobAppIds({}).android).toMatch(/^ca-app-pub-/);
@@ -31,6 +32,8 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
     ['EXPO_PUBLIC_WEB_ADS', 'none'],
     ['EXPO_PUBLIC_WEB_ADS', 'OFF'],
+    ['EXPO_PUBLIC_MAX_BODY_BYTES', '8MB'],
+    ['EXPO_PUBLIC_MAX_BODY_BYTES', '0'],
   ] as [SettingName, string][])('stops on a malformed %s (%s), naming it', (name, value) => {
     expect(() => parseSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

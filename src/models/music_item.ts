@@ -54,13 +54,5 @@ function kindOf(v: unknown): string {
   return `a ${typeof v}`;
 }
 
-/** The URL when it is a web (http or https) address, else null: nothing else is loaded or shown. */
-export function webUrlOrNull(url: string | null | undefined): string | null {
-  if (!url) return null;
-  try {
-    const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '' ? url : null;
-  } catch {
-    return null;
-  }
-}
+// Track pictures and audio go through the same address check as every server URL.
+export { webUrlOrNull } from '../core/web_url';

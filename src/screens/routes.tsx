@@ -1,5 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import { enterTransitionOf, type EnterTransition } from '../core/navigation';
 
 import { AppClosedPage } from './home_screen/view/app_closed_page';
 import { HomeScreen } from './home_screen/view/home';
@@ -43,11 +46,44 @@ export const routePaths: Record<string, string> = {
   '/playMusic': 'music/play',
 };
 
-/** Per-screen stack options, such as the transition a push uses. */
-export const routeOptions: Record<string, NativeStackNavigationOptions> = {
-  '/intro': { animation: 'slide_from_right' },
-  '/changeAppIcon': { animation: 'slide_from_right' },
-  // The nearest native transitions to a slide with a fade and a zoom.
-  '/setting': { animation: 'slide_from_right' },
-  '/music': { animation: 'fade_from_bottom' },
-};
+type Os = typeof Platform.OS;
+
+/**
+ * The stack's transitions on one platform; each is the nearest the native
+ * stack has to the one the design names. The web stack does not animate.
+ *
+ * - settings, "from the right with a fade": Android 13+ `default` is exactly
+ *   that; older Android slides from the right; iOS pushes from the right.
+ * - the music page, "zoom": Android before 13 `default` grows the page in from
+ *   85 % with a fade; elsewhere a fade from the bottom is the nearest.
+ * - a screen that replaces all others "from the left": Android has the slide;
+ *   on iOS it is the pop of the replacement, the new screen coming in from
+ *   the left as the old one leaves to the right.
+ */
+export function transitionsFor(os: Os, androidApi: number) {
+  const olderAndroid = os === 'android' && androidApi < 33;
+  const screens: Record<string, NativeStackNavigationOptions> = {
+    '/intro': { animation: 'slide_from_right' },
+    '/changeAppIcon': { animation: 'slide_from_right' },
+    '/setting': { animation: olderAndroid ? 'slide_from_right' : 'default' },
+    '/music': { animation: olderAndroid ? 'default' : 'fade_from_bottom' },
+  };
+  const entering: Record<EnterTransition, NativeStackNavigationOptions> = {
+    fromLeft:
+      os === 'ios'
+        ? { animation: 'default', animationTypeForReplace: 'pop' }
+        : { animation: 'slide_from_left', animationTypeForReplace: 'push' },
+    fromRight: { animation: 'slide_from_right', animationTypeForReplace: 'push' },
+  };
+  /** The options of one route: its screen's, and how a replacement asked it to come in. */
+  return (name: string, routeKey: string): NativeStackNavigationOptions => {
+    const enter = enterTransitionOf(routeKey);
+    return { ...screens[name], ...(enter ? entering[enter] : {}) };
+  };
+}
+
+/** Per-screen stack options on this platform. */
+export const optionsFor = transitionsFor(
+  Platform.OS,
+  Platform.OS === 'android' ? Number(Platform.Version) : 0,
+);

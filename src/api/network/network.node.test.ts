@@ -12,6 +12,8 @@ type Reply = {
   body?: Buffer | string;
   hang?: boolean;
   drop?: boolean;
+  /** Sent in pieces with no Content-Length, so only the bytes read tell the size. */
+  chunked?: boolean;
 };
 
 let reply: Reply;
@@ -26,6 +28,12 @@ beforeAll(async () => {
     const headers: Record<string, string> = {};
     if (reply.type) headers['content-type'] = reply.type;
     res.writeHead(reply.status, headers);
+    if (reply.chunked) {
+      const body = Buffer.from(reply.body ?? '');
+      for (let at = 0; at < body.length; at += 64 * 1024)
+        res.write(body.subarray(at, at + 64 * 1024));
+      return void res.end();
+    }
     res.end(reply.body ?? '');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -37,8 +45,8 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
 });
 
-function call(timeoutMs = 2000, url = baseUrl) {
-  return new NetworkAPICall(createFetchHttp(fetch), { baseUrl: url, timeoutMs });
+function call(timeoutMs = 2000, url = baseUrl, maxBodyBytes = 8 * 1024 * 1024) {
+  return new NetworkAPICall(createFetchHttp(fetch), { baseUrl: url, timeoutMs, maxBodyBytes });
 }
 
 async function failure(api = call()): Promise<AppException> {
@@ -141,6 +149,21 @@ describe('NetworkAPICall.get', () => {
     expect(lines).toHaveLength(2);
     expect(lines[0]).toMatch(/SyntaxError/);
     expect(lines[1]).toBe(`Exception Message ==> {"message": "${DOWN}", "errorCode": 104}`);
+  });
+
+  it('stops reading a body without a length once it passes the limit', async () => {
+    reply = {
+      status: 200,
+      type: 'application/json',
+      body: `[${'"x",'.repeat(100_000)}"x"]`,
+      chunked: true,
+    };
+    const log = captureDebugLog();
+    const e = await failure(call(2000, baseUrl, 100_000));
+    log.stop();
+    expect(e.errorCode).toBe(105);
+    expect(log.lines[0]).toContain('HttpBodyTooLargeError');
+    await expect(call(2000, baseUrl, 500_000).get()).resolves.toHaveLength(100_001);
   });
 
   it('gives up at its time limit with 102', async () => {

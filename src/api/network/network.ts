@@ -10,6 +10,8 @@ const SEPARATOR = '\\n\\n';
 export interface NetworkOptions {
   baseUrl: string;
   timeoutMs: number;
+  /** The setting's value unless given. */
+  maxBodyBytes?: number;
 }
 
 /** The configuration document request. Stateless: one shared instance. */
@@ -21,6 +23,7 @@ export class NetworkAPICall {
     private readonly _options: NetworkOptions = {
       baseUrl: settings.configBaseUrl,
       timeoutMs: settings.requestTimeoutMs,
+      maxBodyBytes: settings.maxBodyBytes,
     },
   ) {}
 
@@ -39,6 +42,7 @@ export class NetworkAPICall {
     try {
       const response = await this._http.get(`${this._options.baseUrl}ads.json`, {
         timeoutMs: this._options.timeoutMs,
+        maxBodyBytes: this._options.maxBodyBytes ?? settings.maxBodyBytes,
       });
       return this.checkResponse(response);
     } catch (e) {

@@ -34,6 +34,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   private readonly _subscription: { remove(): void };
   private _pending: PendingLoad | undefined;
   private _disposed = false;
+  /** Off after `stop`: the old source stays in the player but is not ours to play. */
+  private _hasSource = false;
 
   constructor() {
     this._player = createAudioPlayer(null, { updateInterval: 500 });
@@ -50,6 +52,7 @@ class ExpoAudioPlayer implements AudioPlayer {
       return Promise.reject(new AudioLoadError(`not an http(s) URL: ${url}`));
     }
     this._pending?.reject(abortError());
+    this._hasSource = true;
     return new Promise<void>((resolve, reject) => {
       this._pending = { resolve, reject };
       this._emit({ playing: false, processingState: 'loading' });
@@ -58,11 +61,20 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   play(): void {
-    if (!this._disposed) this._player.play();
+    if (!this._disposed && this._hasSource) this._player.play();
   }
 
   pause(): void {
     if (!this._disposed) this._player.pause();
+  }
+
+  stop(): void {
+    if (this._disposed) return;
+    this._pending?.reject(abortError());
+    this._pending = undefined;
+    this._hasSource = false;
+    this._player.pause();
+    this._emit({ playing: false, processingState: 'idle' });
   }
 
   onState(listener: (s: PlayerState) => void): () => void {

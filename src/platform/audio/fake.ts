@@ -70,6 +70,18 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.emit({ playing: false, processingState: 'ready' });
   }
 
+  stop(): void {
+    this.calls.push('stop');
+    if (this.disposed) return;
+    this._pending?.reject(abortError());
+    this._pending = undefined;
+    this.source = undefined;
+    if (this.playing) {
+      this.playing = false;
+      this.emit({ playing: false, processingState: 'idle' });
+    }
+  }
+
   onState(listener: (s: PlayerState) => void): () => void {
     this._listeners.add(listener);
     return () => {

@@ -73,7 +73,7 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   play(): void {
-    if (this._disposed) return;
+    if (this._disposed || !this._el.hasAttribute('src')) return;
     this._el.play().catch((e: unknown) => {
       // A newer load interrupts the request; that is no failure.
       if (e instanceof Error && e.name === 'AbortError') return;
@@ -84,6 +84,18 @@ class WebAudioPlayer implements AudioPlayer {
 
   pause(): void {
     if (!this._disposed) this._el.pause();
+  }
+
+  stop(): void {
+    if (this._disposed) return;
+    this._pending?.reject(abortError());
+    this._pending = undefined;
+    this._el.pause();
+    if (this._el.hasAttribute('src')) {
+      this._el.removeAttribute('src');
+      this._el.load();
+    }
+    this._set('idle');
   }
 
   onState(listener: (s: PlayerState) => void): () => void {

@@ -1,3 +1,5 @@
+import { webUrlOrNull } from '../../core/web_url';
+
 /** Where the player is with its source. */
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -34,6 +36,11 @@ export interface AudioPlayer {
   /** Starts or resumes; returns at once. */
   play(): void;
   pause(): void;
+  /**
+   * Silences the player at once and drops its source: `play` does nothing
+   * until the next `load`; a load under way fails with an AbortError.
+   */
+  stop(): void;
   /** Whether sound is playing now. */
   readonly playing: boolean;
   /** Every state the player reports from now on. */
@@ -46,12 +53,7 @@ export interface AudioService {
   createPlayer(): AudioPlayer;
 }
 
-/** Only web URLs are streamed. */
+/** Only web URLs without credentials are streamed; callers trim them first (`webUrlOrNull`). */
 export function isStreamableUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.host !== '';
-  } catch {
-    return false;
-  }
+  return webUrlOrNull(url) === url;
 }

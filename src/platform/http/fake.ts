@@ -1,4 +1,4 @@
-import type { HttpResponse, HttpService } from './types';
+import type { HttpGetOptions, HttpResponse, HttpService } from './types';
 
 type Handler = (url: string) => Promise<HttpResponse> | HttpResponse;
 
@@ -12,7 +12,7 @@ export class FakeHttpService implements HttpService {
     return this;
   }
 
-  async get(url: string) {
+  async get(url: string, _options?: HttpGetOptions) {
     this.requests.push(url);
     const h = this._routes.get(url);
     if (!h) return { status: 404, headers: {}, body: new Uint8Array() };

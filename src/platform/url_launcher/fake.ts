@@ -1,4 +1,4 @@
-import { isOpenableUrl, launchError } from './policy';
+import { isOpenableUrl, launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
 /** Keeps the launcher's policy; records what was opened. `refuse` scripts a phone with no handler. */
@@ -13,7 +13,8 @@ export class FakeUrlLauncherService implements UrlLauncherService {
   }
 
   async open(url: string) {
-    if (this.refuse || !isOpenableUrl(url)) throw launchError(url);
-    this.opened.push(url);
+    const openable = openableUrl(url);
+    if (this.refuse || openable === null) throw launchError(url);
+    this.opened.push(openable);
   }
 }

@@ -1,26 +1,31 @@
 import { Linking } from 'react-native';
 
-import { isOpenableUrl, launchError } from './policy';
+import { launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
-async function canOpen(url: string): Promise<boolean> {
-  if (!isOpenableUrl(url)) return false;
+/** The URL to hand to the system, or null when it may not be opened. */
+async function target(url: string): Promise<string | null> {
+  const openable = openableUrl(url);
+  if (openable === null) return null;
   // Android 11+ answers false for web URLs unless the manifest queries them;
   // a browser is always there, so web pages count as openable.
-  if (url.startsWith('http://') || url.startsWith('https://')) return true;
+  if (openable.startsWith('http://') || openable.startsWith('https://')) return openable;
   try {
-    return await Linking.canOpenURL(url);
+    return (await Linking.canOpenURL(openable)) ? openable : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
 export const urlLauncherService = {
-  canOpen,
+  async canOpen(url) {
+    return (await target(url)) !== null;
+  },
   async open(url) {
-    if (!(await canOpen(url))) throw launchError(url);
+    const openable = await target(url);
+    if (openable === null) throw launchError(url);
     try {
-      await Linking.openURL(url);
+      await Linking.openURL(openable);
     } catch {
       throw launchError(url);
     }

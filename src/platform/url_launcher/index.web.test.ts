@@ -29,7 +29,19 @@ it('goes there in the same tab when a popup blocker stops the new one', async ()
   expect(w.location.assign).toHaveBeenCalledWith('https://x.example/');
 });
 
-it.each(['market://details?id=x', 'itms-apps://x', 'javascript:alert(1)'])(
+it('opens an address with spaces around it, trimmed', async () => {
+  const w = browser({ opener: null });
+  await urlLauncherService.open(' https://x.example/page\n');
+  expect(w.open).toHaveBeenCalledWith('https://x.example/page', '_blank');
+});
+
+it.each([
+  'market://details?id=x',
+  'itms-apps://x',
+  'javascript:alert(1)',
+  'http://user:secret@x.example/',
+  'https://play.google.com@evil.example/',
+])(
   'refuses %s, which a browser has no handler for',
   async (url) => {
     const w = browser({});

@@ -1,24 +1,27 @@
-import { isOpenableUrl, launchError } from './policy';
+import { launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
 // A browser opens web pages only; store links (market:, itms-apps:) have no
 // handler here, while the stores' https pages do.
-function canOpen(url: string): boolean {
-  return isOpenableUrl(url) && /^https?:\/\//i.test(url) && typeof window !== 'undefined';
+function target(url: string): string | null {
+  const openable = openableUrl(url);
+  if (openable === null || !/^https?:\/\//i.test(openable)) return null;
+  return typeof window !== 'undefined' ? openable : null;
 }
 
 export const urlLauncherService = {
   async canOpen(url) {
-    return canOpen(url);
+    return target(url) !== null;
   },
   async open(url) {
-    if (!canOpen(url)) throw launchError(url);
-    const tab = window.open(url, '_blank');
+    const openable = target(url);
+    if (openable === null) throw launchError(url);
+    const tab = window.open(openable, '_blank');
     if (tab) {
       tab.opener = null;
       return;
     }
     // A popup blocker left no new tab: go there in this one.
-    window.location.assign(url);
+    window.location.assign(openable);
   },
 } satisfies UrlLauncherService;

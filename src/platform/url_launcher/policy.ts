@@ -1,24 +1,35 @@
+import { hasCredentials } from '../../core/web_url';
+
 /**
- * The URLs the app may hand to the system: web pages and the app stores.
- * Anything else (tel:, intent:, javascript:, file:, …) is refused.
+ * The URLs the app may hand to the system: web pages and the app stores,
+ * trimmed of the spaces around them. Anything else (tel:, intent:,
+ * javascript:, file:, …) is refused, and so is an address with a user name
+ * or password in it (`https://play.google.com@evil.example/` goes to evil.example).
+ * Returns the URL to open, or null.
  */
-export function isOpenableUrl(url: string): boolean {
+export function openableUrl(url: string): string | null {
+  const text = url.trim();
   let parsed: URL;
   try {
-    parsed = new URL(url);
+    parsed = new URL(text);
   } catch {
-    return false;
+    return null;
   }
+  if (hasCredentials(parsed)) return null;
   switch (parsed.protocol) {
     case 'http:':
     case 'https:':
-      return parsed.host !== '';
+      return parsed.host !== '' ? text : null;
     case 'market:':
     case 'itms-apps:':
-      return true;
+      return text;
     default:
-      return false;
+      return null;
   }
+}
+
+export function isOpenableUrl(url: string): boolean {
+  return openableUrl(url) !== null;
 }
 
 export function launchError(url: string): Error {

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { FakeUrlLauncherService } from './fake';
 import { urlLauncherService } from './index';
-import { isOpenableUrl } from './policy';
+import { isOpenableUrl, openableUrl } from './policy';
 
 it.each([
   ['https://play.google.com/store/apps/details?id=app.thrumlet', true],
@@ -17,8 +17,16 @@ it.each([
   ['mailto:a@b.c', false],
   ['not a url', false],
   ['', false],
+  ['http://user:secret@example.com/', false],
+  ['https://play.google.com@evil.example/', false],
+  ['https://:pw@example.com/', false],
+  ['  https://example.com/page  ', true],
 ])('%s may be opened: %s', (url, ok) => {
   expect(isOpenableUrl(url)).toBe(ok);
+});
+
+it('opens an address with spaces around it trimmed', () => {
+  expect(openableUrl(' \thttps://example.com/a b \n')).toBe('https://example.com/a b');
 });
 
 describe('on the phone', () => {
@@ -43,6 +51,12 @@ describe('on the phone', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await expect(urlLauncherService.open(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('hands the system the trimmed address', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await urlLauncherService.open('  https://example.com/app ');
+    expect(open).toHaveBeenCalledWith('https://example.com/app');
   });
 
   it('a failing system open fails with the same message', async () => {

@@ -1,6 +1,12 @@
 import { DecodeError } from '../../api/network/decode';
 import { MusicItem } from '../../models/music_item';
-import { HttpProtocolError, HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
+import {
+  HttpBodyTooLargeError,
+  HttpProtocolError,
+  HttpRedirectError,
+  HttpSocketError,
+  HttpTimeoutError,
+} from '../../platform/http/types';
 
 /** The three lists a catalogue is sorted into. */
 export type MusicCategory = 'nature' | 'city' | 'relax';
@@ -37,8 +43,8 @@ export class MusicListStatusError extends Error {
 
 /** No usable address for the music list. */
 export class MusicListUrlError extends Error {
-  constructor(url: string) {
-    super(url ? `not an http(s) URL: ${url}` : 'no music list address');
+  constructor(reason: string) {
+    super(`the music list address is refused: ${reason}`);
     this.name = 'MusicListUrlError';
   }
 }
@@ -50,6 +56,10 @@ export function failureReason(e: unknown): string {
   }
   if (e instanceof HttpTimeoutError) return 'The music server did not answer in time.';
   if (e instanceof HttpSocketError) return 'There is no connection to the music server.';
+  if (e instanceof HttpRedirectError) {
+    return 'The music server sent the app on to an address it cannot load.';
+  }
+  if (e instanceof HttpBodyTooLargeError) return 'The music list from the server is too large.';
   if (e instanceof MusicListUrlError || e instanceof HttpProtocolError) {
     return 'The address of the music list is not usable.';
   }

@@ -2,7 +2,9 @@ import { captureDebugLog } from '../../core/debug_log';
 import { MusicItem } from '../../models/music_item';
 import { FakeHttpService, jsonResponse } from '../../platform/http/fake';
 import {
+  HttpBodyTooLargeError,
   HttpProtocolError,
+  HttpRedirectError,
   HttpSocketError,
   HttpTimeoutError,
   type HttpResponse,
@@ -156,11 +158,25 @@ describe('a catalogue that cannot be had', () => {
       'did not answer in time',
     ],
     [
-      'redirect',
+      'an address the client refused',
       () => {
-        throw new HttpProtocolError('redirect not followed');
+        throw new HttpProtocolError('not a URL');
       },
       'not usable',
+    ],
+    [
+      'a redirect loop',
+      () => {
+        throw new HttpRedirectError('more than 20 redirects');
+      },
+      'an address it cannot load',
+    ],
+    [
+      'a body over the limit',
+      () => {
+        throw new HttpBodyTooLargeError(8);
+      },
+      'too large',
     ],
     ['a body that is not JSON', bytes('<html>'), 'damaged'],
     [
@@ -194,16 +210,35 @@ describe('a catalogue that cannot be had', () => {
     expect((r.error as Error).message).toBe('"id" holds a number where a text or null is required');
   });
 
-  it.each(['', 'ftp://music.test/list.json', 'file:///etc/passwd', 'javascript:alert(1)'])(
-    'never fetches the address %p',
-    async (address) => {
-      const http = new FakeHttpService();
-      const cnt = new MusicPageController(http, { musicListUrl: () => address });
-      await expect(cnt.fetchMusicDataFromAPI()).rejects.toThrow();
-      expect(http.requests).toEqual([]);
-      expect(cnt.loadError.value).toContain('not usable');
-    },
-  );
+  it.each([
+    '',
+    'ftp://music.test/list.json',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'http://user:secret@music.test/list.json',
+    'https://music.test@evil.test/list.json',
+  ])('never fetches the address %p', async (address) => {
+    const http = new FakeHttpService();
+    const cnt = new MusicPageController(http, { musicListUrl: () => address });
+    await expect(cnt.fetchMusicDataFromAPI()).rejects.toThrow();
+    expect(http.requests).toEqual([]);
+    expect(cnt.loadError.value).toContain('not usable');
+  });
+});
+
+it('fetches an address with spaces around it, trimmed, within the body limit it is given', async () => {
+  const seen: number[] = [];
+  const http = new FakeHttpService().on(URL_, () => jsonResponse({ music: [track()] }));
+  const get = http.get.bind(http);
+  http.get = (url, options) => {
+    seen.push(options?.maxBodyBytes ?? -1);
+    return get(url, options);
+  };
+  const cnt = new MusicPageController(http, { musicListUrl: () => ` ${URL_}\n`, maxBodyBytes: 77 });
+  await cnt.fetchMusicDataFromAPI();
+  expect(http.requests).toEqual([URL_]);
+  expect(seen).toEqual([77]);
+  expect(cnt.natureList.value).toHaveLength(1);
 });
 
 describe('lifecycle', () => {

@@ -3,7 +3,8 @@ import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { MusicItem, webUrlOrNull } from '../../models/music_item';
+import { checkWebUrl } from '../../core/web_url';
+import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
 import { adState } from '../../utils/ad_utils/ad_manager';
 import { PageAdSlots } from '../ads/page_ad_slots';
@@ -20,6 +21,7 @@ export interface MusicPageOptions {
   /** Where the music list lies; the configuration's address by default. */
   musicListUrl?: () => string;
   timeoutMs?: number;
+  maxBodyBytes?: number;
 }
 
 /**
@@ -36,6 +38,7 @@ export class MusicPageController extends PageAdSlots implements Controller {
 
   private readonly _musicListUrl: () => string;
   private readonly _timeoutMs: number;
+  private readonly _maxBodyBytes: number;
 
   constructor(
     private readonly _http: HttpService,
@@ -44,6 +47,7 @@ export class MusicPageController extends PageAdSlots implements Controller {
     super();
     this._musicListUrl = options.musicListUrl ?? (() => adState.musicList);
     this._timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
+    this._maxBodyBytes = options.maxBodyBytes ?? settings.maxBodyBytes;
   }
 
   onInit(): void {
@@ -72,10 +76,12 @@ export class MusicPageController extends PageAdSlots implements Controller {
     this.isLoading.value = true;
     this.loadError.value = null;
     try {
-      const raw = this._musicListUrl();
-      const url = webUrlOrNull(raw);
-      if (url === null) throw new MusicListUrlError(raw);
-      const res = await this._http.get(url, { timeoutMs: this._timeoutMs });
+      const address = checkWebUrl(this._musicListUrl());
+      if (!address.ok) throw new MusicListUrlError(address.reason);
+      const res = await this._http.get(address.url, {
+        timeoutMs: this._timeoutMs,
+        maxBodyBytes: this._maxBodyBytes,
+      });
       if (res.status !== 200) throw new MusicListStatusError(res.status);
       const items = parseMusicList(decodeBody(res.body, res.headers['content-type']));
       const sorted: Record<MusicCategory, MusicItem[]> = { nature: [], city: [], relax: [] };

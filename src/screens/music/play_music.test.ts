@@ -1,6 +1,6 @@
 import { captureDebugLog } from '../../core/debug_log';
 import { MusicItem } from '../../models/music_item';
-import { FakeAudioService } from '../../platform/audio/fake';
+import { FakeAudioService, type FakeAudioPlayer } from '../../platform/audio/fake';
 import { PlayMusic } from './play_music';
 
 const first = new MusicItem(
@@ -131,7 +131,12 @@ describe('PlayMusic', () => {
       [
         'a non-http(s) URL',
         new MusicItem('x', null, 'file:///a.mp3', null, null),
-        'not an http(s) URL',
+        'not a usable audio address',
+      ],
+      [
+        'a URL with a user name and password',
+        new MusicItem('x', null, 'http://user:secret@audio.test/1.mp3', null, null),
+        'not a usable audio address',
       ],
     ])('%s fails without loading anything', async (_l, item, message) => {
       const { cnt, player, flags } = setUp();
@@ -139,6 +144,42 @@ describe('PlayMusic', () => {
       expect(player.calls.filter((c) => c === 'play')).toEqual([]);
       expect(flags()).toEqual({ isLoading: false, isPlaying: false });
       expect(cnt.loadError.value).toBe('This track could not be loaded.');
+    });
+
+    it.each([
+      ['has no music_url', new MusicItem('x'), (_p: FakeAudioPlayer) => undefined],
+      [
+        'has a non-http(s) URL',
+        new MusicItem('x', null, 'ftp://audio.test/2.mp3'),
+        (_p: FakeAudioPlayer) => undefined,
+      ],
+      ['fails to stream', second, (p: FakeAudioPlayer) => p.fail('404')],
+    ])(
+      'a new track that %s leaves nothing playing, and play does not bring the old one back',
+      async (_l, item, outcome) => {
+        const { audio, cnt, player, flags } = setUp();
+        audio.autoReady = true;
+        await cnt.setPlayerInfo(first);
+        expect(player.playing).toBe(true);
+        audio.autoReady = false;
+        const opening = cnt.setPlayerInfo(item);
+        // At once, before anything is known about the new track.
+        expect(player.playing).toBe(false);
+        expect(cnt.isPlaying.value).toBe(false);
+        outcome(player);
+        await expect(opening).rejects.toThrow();
+        expect(flags()).toEqual({ isLoading: false, isPlaying: false });
+        expect(player.playing).toBe(false);
+        player.play();
+        expect(player.playing).toBe(false);
+      },
+    );
+
+    it('loads an address with spaces around it, trimmed', async () => {
+      const { audio, cnt, player } = setUp();
+      audio.autoReady = true;
+      await cnt.setPlayerInfo(new MusicItem('x', null, '  http://audio.test/3.mp3 '));
+      expect(player.loads).toEqual(['http://audio.test/3.mp3']);
     });
 
     it('reports a failed stream', async () => {
@@ -184,10 +225,27 @@ describe('PlayMusic', () => {
     expect(cnt.nativeAdIsLoaded.value).toBe(false);
     audio.autoReady = false;
     const opening = cnt.init(second);
-    expect(cnt.isPlaying.value).toBe(true);
+    // The earlier track stops as the new one opens, and the flag says so.
+    expect(player.playing).toBe(false);
+    expect(cnt.isPlaying.value).toBe(false);
     expect(cnt.isLoading.value).toBe(true);
     player.ready();
     await opening;
+    expect(cnt.isPlaying.value).toBe(true);
+  });
+
+  it('stop silences the track and keeps one still loading from starting', async () => {
+    const { audio, cnt, player } = setUp();
+    audio.autoReady = true;
+    await cnt.setPlayerInfo(first);
+    cnt.stop();
+    expect([player.playing, cnt.isPlaying.value]).toEqual([false, false]);
+    audio.autoReady = false;
+    const opening = cnt.setPlayerInfo(second);
+    cnt.stop();
+    await opening;
+    expect(player.playing).toBe(false);
+    expect(cnt.isPlaying.value).toBe(false);
   });
 
   it('releases the audio on dispose, and only once', async () => {

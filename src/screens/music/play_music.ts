@@ -3,7 +3,7 @@ import { debugLog } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { MusicItem } from '../../models/music_item';
+import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { PageAdSlots } from '../ads/page_ad_slots';
 import {
   AudioLoadError,
@@ -48,17 +48,25 @@ export class PlayMusic extends PageAdSlots implements Controller {
   /** Prepares and starts a track; nobody waits for it. Fails when it cannot be loaded. */
   async setPlayerInfo(item: MusicItem): Promise<void> {
     const opening = ++this._opening;
+    const player = this.audioPlayer.value;
+    // The track before goes quiet now, whatever becomes of this one.
+    player.stop();
+    this.isPlaying.value = false;
     this.isLoading.value = true;
     this.loadError.value = null;
     this.musicItem.value = item;
-    const player = this.audioPlayer.value;
     try {
-      if (item.musicUrl === null) throw new AudioLoadError('the track has no audio address');
-      await this._withTimeLimit(player.load(item.musicUrl));
+      const url = webUrlOrNull(item.musicUrl);
+      if (url === null) {
+        throw new AudioLoadError(
+          item.musicUrl === null
+            ? 'the track has no audio address'
+            : `not a usable audio address: ${item.musicUrl}`,
+        );
+      }
+      await this._withTimeLimit(player.load(url));
     } catch (e) {
       if (opening !== this._opening) return;
-      // The source was replaced, so whatever played before is silent now.
-      this.isPlaying.value = false;
       this.loadError.value = 'This track could not be loaded.';
       this.isLoading.value = false;
       throw e;
@@ -99,6 +107,13 @@ export class PlayMusic extends PageAdSlots implements Controller {
   init(item: MusicItem): Promise<void> {
     this.isPlaying.value = this.audioPlayer.value.playing;
     return this.setPlayerInfo(item);
+  }
+
+  /** Silences the music at once; a track still loading never starts. */
+  stop(): void {
+    this._opening++;
+    if (!this._disposed) this.audioPlayer.value.stop();
+    this.isPlaying.value = false;
   }
 
   /** Releases the audio; the home screen's closing does this. */

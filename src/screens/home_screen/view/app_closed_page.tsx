@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { replaceAll } from '../../../core/navigation';
 import { accentGradient, colors } from '../../../utils/constant/colors';
@@ -7,11 +7,13 @@ import { textStyle } from '../../../utils/constant/text_styles';
 import { Text } from '../../widgets/app_text';
 
 export const CLOSE_TAB_TEXT = 'You can close this tab now.';
+/** iOS has no quitting: an app is left by going home, and the system ends it when it likes. */
+export const LEAVE_APP_TEXT = 'Go to the Home Screen to leave the app.';
 
 /**
  * Where "Yes" on the exit dialog ends up when the platform keeps the app
- * open (a browser tab it did not open): everything has stopped, and the tab is
- * the user's to close.
+ * open (iOS, a browser tab it did not open): everything has stopped, and
+ * leaving is the user's; the page tells how, the way the platform has it.
  */
 export function AppClosedPage() {
   return (
@@ -19,7 +21,9 @@ export function AppClosedPage() {
       <Text style={textStyle(20, 'bold')} accessibilityRole="header">
         Thrumlet has stopped.
       </Text>
-      <Text style={[textStyle(16, 'medium'), styles.gap]}>{CLOSE_TAB_TEXT}</Text>
+      <Text style={[textStyle(16, 'medium'), styles.gap]}>
+        {Platform.OS === 'ios' ? LEAVE_APP_TEXT : CLOSE_TAB_TEXT}
+      </Text>
       <Pressable
         testID="appClosed.reopen"
         accessibilityRole="button"

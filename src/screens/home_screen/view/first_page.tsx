@@ -97,7 +97,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
             source={imageFor(patternImage)}
             // The pattern's name, just above, says what the picture shows.
             aria-hidden
-            tintColor={colors.accentRed}
+            // The pictures are drawn in the accent gradient already; a tint would flatten it.
             contentFit="contain"
             style={styles.patternImage}
           />

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { currentRouteName, navigatorKey } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
+import { MusicItem } from '../../../models/music_item';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { AdsData } from '../../../service/ad_response_model';
 import { adState, resetAdState } from '../../../utils/ad_utils/ad_manager';
@@ -11,12 +13,14 @@ import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { PlayMusic } from '../../music/play_music';
 import { noVibrationTitle } from '../../setting/no_vibration_dialog';
 import type { HomeScreenController } from '../controller/home_screen_controller';
-import { CLOSE_TAB_TEXT } from './app_closed_page';
+import { CLOSE_TAB_TEXT, LEAVE_APP_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
 import { captureBackHandlers, HomeTestApp, settle, stackNames } from './home_test_harness';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+
+const TRACK = new MusicItem('T', null, 'http://audio.test/t.mp3', 'nature', 'd');
 
 let services: FakeServices;
 let events: string[];
@@ -296,16 +300,59 @@ describe('exit dialog', () => {
     expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
   });
 
-  it('"Yes" where the app cannot be closed stops everything and says the tab may be closed', async () => {
+  it.each([
+    ['a browser tab', 'web', CLOSE_TAB_TEXT, LEAVE_APP_TEXT],
+    ['iOS', 'ios', LEAVE_APP_TEXT, CLOSE_TAB_TEXT],
+  ] as const)(
+    '"Yes" where the app cannot be closed (%s) stops everything and says how to leave',
+    async (_l, os, shown, absent) => {
+      const platform = Platform.OS;
+      Platform.OS = os;
+      try {
+        await openHome();
+        services.appCloser.outcome = 'left-open';
+        fireEvent.press(screen.getByTestId('dashboard.startStop'));
+        const running = player();
+        pressSystemBack();
+        fireEvent.press(screen.getByTestId('exitDialog.yes'));
+        await settle();
+        expect(screen.getByText(shown)).toBeOnTheScreen();
+        expect(screen.queryByText(absent)).toBeNull();
+        expect(screen.queryByText(/tab/)).toBe(os === 'ios' ? null : screen.getByText(shown));
+        expect(screen.getByTestId('appClosed.reopen')).toBeOnTheScreen();
+        expect(stackNames()).toEqual(['/closed']);
+        expect(running.isRunning.value).toBe(false);
+      } finally {
+        Platform.OS = platform;
+      }
+    },
+  );
+
+  it('"Yes" silences the pattern and the music before the close is even asked for', async () => {
     await openHome();
-    services.appCloser.outcome = 'left-open';
+    const music = registry.get(PlayMusic);
+    services.audio.autoReady = true;
+    await act(() => music.setPlayerInfo(TRACK));
     fireEvent.press(screen.getByTestId('dashboard.startStop'));
-    const running = player();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(services.haptics.requests.length).toBeGreaterThan(0);
+
+    // The close takes its time, as a browser's does, and then is refused.
+    let atClose: { haptics: number; running: boolean; audio: boolean } | undefined;
+    services.appCloser.closeApp = () => {
+      atClose = {
+        haptics: services.haptics.requests.length,
+        running: player().isRunning.value,
+        audio: services.audio.lastPlayer.playing,
+      };
+      return new Promise((resolve) => setTimeout(() => resolve('left-open'), 300));
+    };
     pressSystemBack();
     fireEvent.press(screen.getByTestId('exitDialog.yes'));
-    await settle();
-    expect(screen.getByText(CLOSE_TAB_TEXT)).toBeOnTheScreen();
+    expect(atClose).toEqual({ haptics: atClose!.haptics, running: false, audio: false });
+    expect(music.isPlaying.value).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(8000));
+    expect(services.haptics.requests.length).toBe(atClose!.haptics);
     expect(stackNames()).toEqual(['/closed']);
-    expect(running.isRunning.value).toBe(false);
   });
 });

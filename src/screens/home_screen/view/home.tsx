@@ -41,6 +41,9 @@ export function HomeScreen() {
   const screenBanner = useScreenBanner();
 
   const exitApp = useCallback(() => {
+    // Silence first: closing may take the platform a moment, or not happen at all.
+    player.onClose();
+    music.stop();
     fireAndForget(
       services.appCloser.closeApp().then((outcome) => {
         // The platform kept the app open: end everything and say so.
@@ -48,7 +51,7 @@ export function HomeScreen() {
       }),
       'close app',
     );
-  }, [services]);
+  }, [services, player, music]);
   const exit = useExitPopup(exitApp);
 
   useHomeBack(() => {

@@ -50,8 +50,8 @@ function splash(fetchConfiguration: () => Promise<unknown> = async () => sampleA
     googleAds: services.googleAds,
     appState: services.appState,
     fetchConfiguration,
-    replaceAll: (name) => {
-      events.push(`replaceAll ${name}`);
+    replaceAll: (name, enter) => {
+      events.push(`replaceAll ${name} ${enter}`);
       routes.push({ to: name, at: Date.now() - t0 });
     },
     passPlacement: (n) => events.push(`placement ${n}`),
@@ -154,7 +154,7 @@ describe('splash timings (t = 0 when the configuration is stored)', () => {
     expect(ad.calls).toContain('dispose');
     // loadItAgain: a third app-open load, silent.
     expect(openLoads()).toHaveLength(3);
-    expect(events).toEqual(['replaceAll /intro', 'placement 1']);
+    expect(events).toEqual(['replaceAll /intro fromRight', 'placement 1']);
   });
 
   it('a failed load is logged', async () => {
@@ -183,10 +183,10 @@ describe('a late splash ad', () => {
 
 describe('route decision', () => {
   it.each([
-    ['true', '/home', 'true'],
-    ['false', '/intro', 'false'],
-    ['absent', '/intro', undefined],
-    ['stored as the text "true"', '/intro', JSON.stringify('true')],
+    ['true', '/home fromLeft', 'true'],
+    ['false', '/intro fromRight', 'false'],
+    ['absent', '/intro fromRight', undefined],
+    ['stored as the text "true"', '/intro fromRight', JSON.stringify('true')],
   ])('isDismiss %s opens %s, then passes placement 1', async (_name, route, stored) => {
     await setUp(stored === undefined ? {} : { [PrefKey.isDismiss]: stored });
     await splash().getHomeScreenData();

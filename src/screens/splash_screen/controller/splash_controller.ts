@@ -2,7 +2,7 @@ import { NetworkAPICall } from '../../../api/network/network';
 import { systemClock, type Clock } from '../../../core/clock';
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
-import { replaceAll } from '../../../core/navigation';
+import { replaceAll, type EnterTransition } from '../../../core/navigation';
 import { Observable } from '../../../core/observable';
 import type { Controller } from '../../../core/registry';
 import type { AppStateService } from '../../../platform/app_state/types';
@@ -37,7 +37,7 @@ export interface SplashDeps {
   clock?: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now?: () => number;
-  replaceAll?: (name: string) => void;
+  replaceAll?: (name: string, enter: EnterTransition) => void;
   passPlacement?: (n: PlacementNumber) => void;
 }
 
@@ -56,7 +56,7 @@ export class SplashController implements Controller {
   private readonly _fetch: () => Promise<unknown>;
   private readonly _clock: Clock;
   private readonly _now: () => number;
-  private readonly _replaceAll: (name: string) => void;
+  private readonly _replaceAll: (name: string, enter: EnterTransition) => void;
   private readonly _passPlacement: (n: PlacementNumber) => void;
   private _routed = false;
 
@@ -66,7 +66,7 @@ export class SplashController implements Controller {
     this._fetch = deps.fetchConfiguration ?? (() => NetworkAPICall.instance().get());
     this._clock = deps.clock ?? systemClock;
     this._now = deps.now ?? (() => Date.now());
-    this._replaceAll = deps.replaceAll ?? replaceAll;
+    this._replaceAll = deps.replaceAll ?? ((name, enter) => replaceAll(name, undefined, enter));
     this._passPlacement = deps.passPlacement ?? passPlacement;
   }
 
@@ -171,7 +171,9 @@ export class SplashController implements Controller {
       // An unreadable flag means onboarding was not finished.
       debugLog(`isDismiss unreadable: ${textOf(e)}`);
     }
-    this._replaceAll(dismissed === true ? HOME_ROUTE : INTRO_ROUTE);
+    // Home slides in from the left, the intro from the right.
+    if (dismissed === true) this._replaceAll(HOME_ROUTE, 'fromLeft');
+    else this._replaceAll(INTRO_ROUTE, 'fromRight');
     this._passPlacement(1);
   }
 

@@ -6,11 +6,11 @@ import { accentGradient, colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { Text } from '../../widgets/app_text';
 
-/** The splash's look: gradient, app icon, name and a turning indicator. */
+/** The splash's look: on the gradient, one centred column of icon, name and a turning indicator. */
 export function SplashLayout() {
   return (
     <LinearGradient testID="splash.screen" style={styles.fill} {...accentGradient}>
-      <View style={styles.center}>
+      <View testID="splash.column" style={styles.column}>
         <Image
           source={require('../../../../assets/thrumlet_app_icon.png')}
           style={styles.icon}
@@ -19,22 +19,22 @@ export function SplashLayout() {
         <Text style={styles.title} accessibilityRole="header">
           Thrumlet
         </Text>
+        <ActivityIndicator
+          testID="splash.progress"
+          color={colors.white}
+          size="large"
+          style={styles.progress}
+          accessibilityLabel="Loading"
+        />
       </View>
-      <ActivityIndicator
-        testID="splash.progress"
-        color={colors.white}
-        size="large"
-        style={styles.progress}
-        accessibilityLabel="Loading"
-      />
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 120, height: 120, borderRadius: 28 },
   title: { ...textStyle(32, 'bold'), marginTop: 20 },
-  progress: { marginBottom: 80 },
+  progress: { marginTop: 28 },
 });
