@@ -273,7 +273,7 @@ describe('when the configuration cannot be had', () => {
     );
     failed(splashLoad());
     await jest.advanceTimersByTimeAsync(0);
-    expect(events).toEqual(['replaceAll /home', 'placement 1']);
+    expect(events).toEqual(['replaceAll /home fromLeft', 'placement 1']);
   });
 
   it('a failed fetch uses the kept configuration and goes on with its app-open ad', async () => {
