@@ -15,6 +15,7 @@ export interface NetworkOptions {
 /** The configuration document request. Stateless: one shared instance. */
 export class NetworkAPICall {
   private static _shared: NetworkAPICall | undefined;
+  private static _early: { url: string; response: Promise<HttpResponse> } | undefined;
 
   constructor(
     private readonly _http: HttpService,
@@ -29,6 +30,30 @@ export class NetworkAPICall {
     NetworkAPICall._shared = new NetworkAPICall(http, options);
   }
 
+  /**
+   * Sends the document's request at once, before the rest of the app has loaded, so
+   * it travels while the fonts and the start-up run. The first `get` for the same
+   * address takes its answer; reading, logging and errors stay with that `get`.
+   */
+  static startEarly(
+    http: HttpService,
+    options: NetworkOptions = {
+      baseUrl: settings.configBaseUrl,
+      timeoutMs: settings.requestTimeoutMs,
+    },
+  ): void {
+    const url = `${options.baseUrl}ads.json`;
+    const response = http.get(url, { timeoutMs: options.timeoutMs });
+    // A failure is the taking `get`'s to report; until then it is not unhandled.
+    response.catch(() => undefined);
+    NetworkAPICall._early = { url, response };
+  }
+
+  /** Forgets an early request nobody took (tests). */
+  static dropEarly(): void {
+    NetworkAPICall._early = undefined;
+  }
+
   static instance(): NetworkAPICall {
     if (!NetworkAPICall._shared) throw new Error('NetworkAPICall used before configure');
     return NetworkAPICall._shared;
@@ -37,9 +62,12 @@ export class NetworkAPICall {
   /** The decoded configuration document; fails only with an AppException. */
   async get(): Promise<unknown> {
     try {
-      const response = await this._http.get(`${this._options.baseUrl}ads.json`, {
-        timeoutMs: this._options.timeoutMs,
-      });
+      const url = `${this._options.baseUrl}ads.json`;
+      const early = NetworkAPICall._early;
+      NetworkAPICall._early = undefined;
+      const response = await (early?.url === url
+        ? early.response
+        : this._http.get(url, { timeoutMs: this._options.timeoutMs }));
       return this.checkResponse(response);
     } catch (e) {
       return AppException.exceptionHandler(e);

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import * as fontkit from 'fontkit';
+import { openSync, type Font } from 'fontkit';
 import subsetFont from 'subset-font';
 
 import families from './icon_glyphs.json';
@@ -22,7 +22,7 @@ const table = Object.entries(families) as [
   { source: string; glyphs: Record<string, number> },
 ][];
 
-const glyphsIn = (file: string) => fontkit.openSync(file) as fontkit.Font;
+const glyphsIn = (file: string) => openSync(file) as Font;
 
 describe('icon fonts', () => {
   it.each(table)('%s draws exactly the glyphs of its table', (family, { source, glyphs }) => {
