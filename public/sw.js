@@ -164,14 +164,17 @@ function createWorker(env) {
     const statics = await caches.open(STATIC_CACHE);
     const hit = await statics.match(href);
     if (hit) return hit;
-    const response = await fetch(new Request(href, { cache: 'force-cache' })).catch(
-      () => undefined,
-    );
-    if (!isKeepable(response, kindOf(href, scope))) return undefined;
-    const whole = await completeCopy(response);
-    if (!whole) return undefined;
-    await statics.put(href, whole.clone());
-    return whole;
+    // The HTTP cache first; what it holds may be a bad answer of an earlier try (the
+    // page the server sent for a file not yet deployed), so then ask the server again.
+    for (const cache of ['force-cache', 'reload']) {
+      const response = await fetch(new Request(href, { cache })).catch(() => undefined);
+      if (!isKeepable(response, kindOf(href, scope))) continue;
+      const whole = await completeCopy(response);
+      if (!whole) continue;
+      await statics.put(href, whole.clone());
+      return whole;
+    }
+    return undefined;
   }
 
   async function keepFresh(href) {
@@ -303,11 +306,7 @@ function createWorker(env) {
       ({ response, ok }) => (ok ? response : undefined),
       () => undefined,
     );
-    const response = withKept(
-      shellKey(scope),
-      answer,
-      () => fresh.then((r) => r.response),
-    );
+    const response = withKept(shellKey(scope), answer, () => fresh.then((r) => r.response));
     return { response, settled: fresh.catch(() => undefined) };
   }
 
