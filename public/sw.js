@@ -177,8 +177,9 @@ function createWorker(env) {
     return undefined;
   }
 
-  async function keepFresh(href) {
-    const response = await fetch(new Request(href, { cache: 'no-cache' })).catch(() => undefined);
+  /** `cache`: 'force-cache' on install, where the page has just loaded the file. */
+  async function keepFresh(href, cache) {
+    const response = await fetch(new Request(href, { cache })).catch(() => undefined);
     if (!isKeepable(response, 'other')) return false;
     const whole = await completeCopy(response);
     if (!whole) return false;
@@ -189,16 +190,17 @@ function createWorker(env) {
   /**
    * Keeps every file of the build a page names. Only when all of them are kept does the
    * page become the kept one, and only then are other builds' files dropped. Returns
-   * whether the build is wholly kept.
+   * whether the build is wholly kept. `fromPage`: the page that runs has just loaded
+   * these files (install), so the HTTP cache's copies are the right ones.
    */
-  async function keepBuild(html) {
+  async function keepBuild(html, fromPage = false) {
     const entries = shellEntries(html, scope);
     const files = new Set();
     let complete = true;
     for (const href of entries) {
       if (routeFor(new Request(href), scope) !== 'static') {
         // The manifest and icons: network-first anyway; a miss does not spoil the build.
-        await keepFresh(href);
+        await keepFresh(href, fromPage ? 'force-cache' : 'no-cache');
         continue;
       }
       files.add(href);
@@ -318,7 +320,7 @@ function createWorker(env) {
       const whole = await completeCopy(response);
       if (!whole) throw new Error('app shell arrived incomplete');
       // Not whole: the browser tries a new install on a later visit.
-      if (!(await keepBuild(await whole.text()))) throw new Error('app build not complete');
+      if (!(await keepBuild(await whole.text(), true))) throw new Error('app build not complete');
     },
 
     /** Activate: drop the caches of other worker versions. */
