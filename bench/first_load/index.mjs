@@ -105,7 +105,7 @@ async function countingProxy(port, target) {
  * A first visit: a returning user's preferences (so the dashboard comes up), cold cache,
  * until the worker is activated and nothing has been asked for 1 s.
  */
-async function firstVisit({ browser, appDist, contentPort, document, webPort }) {
+export async function firstVisit({ browser, appDist, contentPort, document, webPort }) {
   const content = await startContentServer({ port: contentPort + 100 });
   content.setDocument('/ads.json', document);
   const contentProxy = await countingProxy(contentPort, contentPort + 100);
