@@ -6,7 +6,9 @@
 //    dashboard's start control is visible, enabled and on top, against the minimal app's
 //    first paint (median of several runs, the two apps taking turns);
 // 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed.
-// Options: --only=size,start,timing  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
+// 4. first load (bench/first_load/): web JS against the floor app, cold start ready vs ready
+//    on localhost and a slow profile, first-visit bytes with the offline worker.
+// Options: --only=size,start,firstload,timing  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
 //          --reuse (with BENCH_OUT: take the builds from an earlier run)  BENCH_PORT=base
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
@@ -30,6 +32,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { buildFloor, firstLoadBench } from './first_load/index.mjs';
+
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -39,7 +43,9 @@ const { findChromium, chromiumArgs } = require('../scripts/find_chromium.js');
 
 const args = process.argv.slice(2);
 const onlyArg = args.find((a) => a.startsWith('--only='));
-const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'timing']);
+const only = new Set(
+  onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'firstload', 'timing'],
+);
 const reuse = args.includes('--reuse');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8960);
@@ -415,9 +421,17 @@ function timingRows(text) {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (only.has('size') || only.has('start')) build();
+  if (only.has('size') || only.has('start') || only.has('firstload')) build();
   if (only.has('size')) sizeBench();
   if (only.has('start')) await startBench();
+  if (only.has('firstload')) {
+    const floorDist = buildFloor({ out, root, expoExport, reuse, exists: existsSync });
+    await firstLoadBench({
+      ...{ appDist, minimalDist, floorDist, port: PORT, document: adsOffDocument() },
+      ...{ chromium, executablePath: findChromium(), args: chromiumArgs, runs: START_RUNS },
+      ...{ log, summary, ms, kb, ratio, jsSize, watchScript },
+    });
+  }
   if (only.has('timing')) await timingBench();
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];

@@ -5,8 +5,10 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.js';
+import { startWebServer } from '../scripts/web_server.js';
 import { expect, seedPreferences, test } from './support/app';
-import { CONTENT_URL, WEB_URL } from './support/ports';
+import { E2E_DIST } from './support/global_setup';
+import { CONTENT_URL, WEB_PORT, WEB_URL } from './support/ports';
 
 /** Waits until the offline worker controls the page (it claims it on its first activation). */
 async function waitForWorker(page: Page) {
@@ -75,8 +77,14 @@ test.describe('installable web app', () => {
     await seedPreferences(page, { isDismiss: true });
     await page.goto('/');
     await expect(page.getByTestId('splash.screen')).toBeVisible();
-    await waitForWorker(page);
+    // The worker comes only once the dashboard is up, so it never slows the start.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+      )
+      .toBe(0);
     await reachDashboard(page);
+    await waitForWorker(page);
 
     const checkFailures = allowContentServerFailures(page, errors);
     await context.setOffline(true);
@@ -107,6 +115,7 @@ test.describe('installable web app', () => {
     }) => {
       await seedPreferences(page, { isDismiss: true });
       await page.goto('/');
+      await reachDashboard(page);
       await waitForWorker(page);
       const checkFailures = allowContentServerFailures(page, errors);
       await context.setOffline(true);
@@ -130,8 +139,8 @@ test.describe('installable web app', () => {
       if (r.url().startsWith(CONTENT_URL) && r.fromServiceWorker()) fromWorker.push(r.url());
     });
     await page.goto('/');
-    await waitForWorker(page);
     await reachDashboard(page);
+    await waitForWorker(page);
     await page.reload();
     await reachDashboard(page);
 
@@ -180,6 +189,11 @@ test.describe('installable web app', () => {
     try {
       const page = browser.pages()[0] ?? (await browser.newPage());
       await page.goto(WEB_URL);
+      // A first visit: past the splash (and its test ad) to the intro.
+      const adClose = page.getByTestId('ad.close');
+      const intro = page.locator('[data-testid^="intro"]').first();
+      await expect(intro.or(adClose).first()).toBeVisible({ timeout: 20_000 });
+      if (await adClose.isVisible()) await adClose.click();
       await waitForWorker(page);
       const cdp = await browser.newCDPSession(page);
       const manifest = await cdp.send('Page.getAppManifest');
@@ -190,6 +204,87 @@ test.describe('installable web app', () => {
     } finally {
       await browser.close();
       fs.rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('a deploy seen half done leaves a whole offline copy once it is finished', async ({
+    page,
+    context,
+    errors,
+  }) => {
+    // A site of its own (its own origin, so its own worker), deployed file by file.
+    const site = fs.mkdtempSync(path.join(os.tmpdir(), 'thrumlet-deploy-'));
+    fs.cpSync(E2E_DIST, site, { recursive: true });
+    const server = await startWebServer({ dir: site, port: WEB_PORT + 5 });
+    try {
+      const html = fs.readFileSync(path.join(site, 'index.html'), 'utf8');
+      const oldBundle = /\/_expo\/static\/js\/web\/[^"]+\.js/.exec(html)![0];
+      // The next build: a new bundle under a new name, the same pictures and fonts.
+      const newBundle = oldBundle.replace(/\.js$/, '-next.js');
+      const origin = server.url.slice(0, -1);
+      // The app's own files of the build: its fonts, icon fonts and pictures.
+      const ownFiles = (
+        fs.readdirSync(path.join(site, 'assets/assets'), { recursive: true }) as string[]
+      )
+        .filter((f) => fs.statSync(path.join(site, 'assets/assets', f)).isFile())
+        .map((f) => `${origin}/assets/assets/${f.split(path.sep).join('/')}`);
+      const kept = () => cachedUrls(page);
+
+      await seedPreferences(page, { isDismiss: true });
+      await page.goto(server.url);
+      await reachDashboard(page);
+      await waitForWorker(page);
+      await expect
+        .poll(kept, { timeout: 20_000 })
+        .toEqual(expect.arrayContaining([`${origin}${oldBundle}`, ...ownFiles]));
+
+      // First half: the new page is up, its bundle is not (the server answers with the page).
+      fs.writeFileSync(path.join(site, 'index.html'), html.replace(oldBundle, newBundle));
+      await page.reload();
+      await reachDashboard(page);
+
+      // Second half: the bundle arrives.
+      fs.writeFileSync(
+        path.join(site, newBundle),
+        `${fs.readFileSync(path.join(site, oldBundle), 'utf8')}\n// next build\n`,
+      );
+      await page.reload();
+      await reachDashboard(page);
+      await expect.poll(kept, { timeout: 20_000 }).toContain(`${origin}${newBundle}`);
+      // Give a worker that would still be filling its copy the time to finish.
+      await page.waitForTimeout(1000);
+      const secondBuild = [`${origin}${newBundle}`, ...ownFiles];
+
+      const checkFailures = allowContentServerFailures(page, errors);
+      await context.setOffline(true);
+      await page.reload();
+      await reachDashboard(page);
+      // Every file of the build answers from the worker, each of its own kind.
+      const served = await page.evaluate(async (urls) => {
+        const out: string[] = [];
+        for (const u of urls) {
+          const r = await fetch(u);
+          const type = r.headers.get('content-type') ?? '';
+          if (!r.ok || type.includes('text/html')) out.push(`${u} ${r.status} ${type}`);
+        }
+        return out;
+      }, secondBuild);
+      expect(served).toEqual([]);
+      // And the screens with pictures draw them.
+      await page
+        .getByRole('button', { name: /patterns/i })
+        .first()
+        .click()
+        .catch(() => undefined);
+      await page.waitForLoadState('networkidle');
+      const broken = await page.evaluate(() =>
+        [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src),
+      );
+      expect(broken).toEqual([]);
+      checkFailures();
+    } finally {
+      await server.close();
+      fs.rmSync(site, { recursive: true, force: true });
     }
   });
 });

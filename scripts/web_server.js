@@ -39,9 +39,10 @@ async function startWebServer({ dir, port = 8080, host = '127.0.0.1' }) {
         info = await stat(file);
       }
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      const cache = file.includes(`${path.sep}_expo${path.sep}`)
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
+      // Bundles and the export's content-hashed assets never change under one name.
+      const hashed =
+        file.includes(`${path.sep}_expo${path.sep}`) || /\.[0-9a-f]{32}(@\dx)?\.\w+$/.test(file);
+      const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
       res.writeHead(200, {
         'content-type': type,
         'content-length': info.size,

@@ -81,6 +81,31 @@ const theme: Theme = {
 
 let pageStarted = false;
 
+/** Settles once a screen past the splash is up; the offline worker waits for it. */
+let markFirstScreen: () => void = () => {};
+const firstScreenShown = new Promise<void>((resolve) => {
+  markFirstScreen = resolve;
+});
+
+function onNavigationState(state: { index: number; routes: { name: string }[] } | undefined) {
+  const current = state?.routes[state.index]?.name;
+  if (current !== undefined && current !== '/splash') markFirstScreen();
+}
+
+/**
+ * The app font. A phone reads it from the app's own files, so start-up waits for it;
+ * a browser downloads it, so the first screen paints in the fallback face and the text
+ * takes the app font when the files arrive ("swap").
+ */
+function loadFonts(): Promise<void> {
+  if (Platform.OS !== 'web') return Font.loadAsync(fontFaces);
+  const swapped = Object.fromEntries(
+    Object.entries(fontFaces).map(([name, uri]) => [name, { uri, display: Font.FontDisplay.SWAP }]),
+  );
+  fireAndForget(() => Font.loadAsync(swapped), 'app font');
+  return Promise.resolve();
+}
+
 const linking = {
   prefixes: [],
   config: { initialRouteName: '/splash' as const, screens: routePaths },
@@ -105,6 +130,7 @@ export function MyApp({ services }: { services: AppServices }) {
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => 'Thrumlet' }}
+          onStateChange={onNavigationState}
         >
           <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
             {Object.entries(routes).map(([name, component]) => (
@@ -131,7 +157,7 @@ export function Root({ services }: { services: AppServices }) {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    Promise.all([startUp(services), Font.loadAsync(fontFaces)]).then(
+    Promise.all([startUp(services), loadFonts()]).then(
       () => live && setPhase({ kind: 'running' }),
       (e: unknown) => {
         debugLog(`Start-up failed: ${textOf(e)}`);
@@ -163,8 +189,8 @@ export function Root({ services }: { services: AppServices }) {
 export async function main(): Promise<void> {
   const services = createPlatformServices();
   registerRootComponent(() => <Root services={services} />);
-  // Web only: the offline shell, set up after the page has loaded.
-  registerWebApp();
+  // Web only: the offline shell, set up once the first screen is up and the page idle.
+  registerWebApp(firstScreenShown);
 }
 
 const styles = StyleSheet.create({

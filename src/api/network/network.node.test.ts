@@ -218,3 +218,35 @@ describe('AppException', () => {
     expect(log.lines[0]).toMatch(/^Exception Message ==> /);
   });
 });
+
+describe('the early request', () => {
+  afterEach(() => NetworkAPICall.dropEarly());
+
+  it('is sent at once; the first get takes its answer and logs it then, a later get asks again', async () => {
+    let asked = 0;
+    const counting = createFetchHttp((...args) => {
+      asked += 1;
+      return fetch(...args);
+    });
+    reply = { status: 200, type: 'application/json', body: '{"n":1}' };
+    const log = captureDebugLog();
+    NetworkAPICall.startEarly(counting, { baseUrl, timeoutMs: 2000 });
+    expect(asked).toBe(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(log.lines).toEqual([]);
+    const api = new NetworkAPICall(counting, { baseUrl, timeoutMs: 2000 });
+    await expect(api.get()).resolves.toEqual({ n: 1 });
+    expect(asked).toBe(1);
+    expect(log.lines).toEqual(['Response {"n":1}']);
+    await api.get();
+    log.stop();
+    expect(asked).toBe(2);
+  });
+
+  it('hands its failure to the get that takes it, as that get’s own', async () => {
+    reply = { status: 502 };
+    NetworkAPICall.startEarly(createFetchHttp(fetch), { baseUrl, timeoutMs: 2000 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect((await failure()).message).toContain(DOWN);
+  });
+});

@@ -17,6 +17,7 @@ export interface NetworkOptions {
 /** The configuration document request. Stateless: one shared instance. */
 export class NetworkAPICall {
   private static _shared: NetworkAPICall | undefined;
+  private static _early: { url: string; response: Promise<HttpResponse> } | undefined;
 
   constructor(
     private readonly _http: HttpService,
@@ -32,6 +33,39 @@ export class NetworkAPICall {
     NetworkAPICall._shared = new NetworkAPICall(http, options);
   }
 
+  /**
+   * Sends the document's request at once, before the rest of the app has loaded, so
+   * it travels while the fonts and the start-up run. The first `get` for the same
+   * address takes its answer; reading, logging and errors stay with that `get`.
+   */
+  static startEarly(
+    http: HttpService,
+    options: NetworkOptions = {
+      baseUrl: settings.configBaseUrl,
+      timeoutMs: settings.requestTimeoutMs,
+      maxBodyBytes: settings.maxBodyBytes,
+    },
+  ): void {
+    const url = `${options.baseUrl}ads.json`;
+    const response = http.get(url, new NetworkAPICall(http, options)._requestOptions());
+    // A failure is the taking `get`'s to report; until then it is not unhandled.
+    response.catch(() => undefined);
+    NetworkAPICall._early = { url, response };
+  }
+
+  /** Forgets an early request nobody took (tests). */
+  static dropEarly(): void {
+    NetworkAPICall._early = undefined;
+  }
+
+  /** The one time limit and body cap of every request of the document, early or not. */
+  private _requestOptions() {
+    return {
+      timeoutMs: this._options.timeoutMs,
+      maxBodyBytes: this._options.maxBodyBytes ?? settings.maxBodyBytes,
+    };
+  }
+
   static instance(): NetworkAPICall {
     if (!NetworkAPICall._shared) throw new Error('NetworkAPICall used before configure');
     return NetworkAPICall._shared;
@@ -40,10 +74,12 @@ export class NetworkAPICall {
   /** The decoded configuration document; fails only with an AppException. */
   async get(): Promise<unknown> {
     try {
-      const response = await this._http.get(`${this._options.baseUrl}ads.json`, {
-        timeoutMs: this._options.timeoutMs,
-        maxBodyBytes: this._options.maxBodyBytes ?? settings.maxBodyBytes,
-      });
+      const url = `${this._options.baseUrl}ads.json`;
+      const early = NetworkAPICall._early;
+      NetworkAPICall._early = undefined;
+      const response = await (early?.url === url
+        ? early.response
+        : this._http.get(url, this._requestOptions()));
       return this.checkResponse(response);
     } catch (e) {
       return AppException.exceptionHandler(e);

@@ -4,10 +4,14 @@ import type { RegisterWebApp } from './types';
 /** The worker that keeps the app shell; public/ puts it at the site's root. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
+/** How long an idle moment is waited for before the worker is registered anyway. */
+export const IDLE_WAIT_MS = 5000;
+
 type WebAppEnv = {
   serviceWorker: ServiceWorkerContainer | undefined;
-  window: Pick<Window, 'addEventListener' | 'location'> & {
+  window: Pick<Window, 'addEventListener' | 'location' | 'setTimeout'> & {
     document: Pick<Document, 'readyState'>;
+    requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
   };
   /** Development builds are served by Metro, whose files a worker must never keep. */
   dev: boolean;
@@ -22,20 +26,31 @@ function browserEnv(): WebAppEnv {
 }
 
 /**
- * Registers the offline worker once the page has loaded, so it never competes with the
- * first start. The worker fetches what it keeps on its own.
+ * Registers the offline worker once the page has loaded, the first screen past the
+ * splash is up and the page is idle, so it never competes with the start. By then the
+ * page has fetched the bundle, fonts and pictures, and the worker's install takes them
+ * from the HTTP cache.
  */
-export function registerWebAppIn(env: WebAppEnv): void {
+export function registerWebAppIn(env: WebAppEnv, firstScreenShown: Promise<unknown>): void {
   const sw = env.serviceWorker;
   if (!sw || env.dev) return;
+  const win = env.window;
   const register = () => {
     sw.register(SERVICE_WORKER_URL, { scope: '/', updateViaCache: 'none' }).then(
       (r) => debugLog(`Service worker registered for ${r.scope}`),
       (e: unknown) => debugLog(`Service worker not registered: ${textOf(e)}`),
     );
   };
-  if (env.window.document.readyState === 'complete') register();
-  else env.window.addEventListener('load', register, { once: true });
+  const loaded = new Promise<void>((resolve) => {
+    if (win.document.readyState === 'complete') resolve();
+    else win.addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([loaded, firstScreenShown]).then(() => {
+    // Safari has no idle callback: a timeout lets the first screen's work finish first.
+    if (win.requestIdleCallback) win.requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
+    else win.setTimeout(register, 0);
+  });
 }
 
-export const registerWebApp = (() => registerWebAppIn(browserEnv())) satisfies RegisterWebApp;
+export const registerWebApp = ((firstScreenShown) =>
+  registerWebAppIn(browserEnv(), firstScreenShown)) satisfies RegisterWebApp;

@@ -157,18 +157,19 @@ describe('which requests the worker answers', () => {
 });
 
 describe('install', () => {
-  it('keeps the page, its bundle and every export file the bundle names, nothing remote', async () => {
+  it('keeps the page, its bundle and the app files the bundle names, nothing remote', async () => {
     const { caches, worker } = setup();
     await worker.install();
+    // A library's file (the navigation header's icons) is kept when first used, not before.
     expect(caches.urls()).toEqual(
       [
         '/',
         '/_expo/static/js/web/index-aaa.js',
         '/assets/assets/fonts/Gilroy-Regular.aaa1.ttf',
         '/assets/assets/png/p1.aaa2.png',
-        '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf',
         '/icons/icon_192.png',
         '/manifest.webmanifest',
+        '/sw-build.json',
       ]
         .map(at)
         .sort(),
@@ -234,7 +235,7 @@ describe('a new build', () => {
       expect.arrayContaining([
         at('/_expo/static/js/web/index-bbb.js'),
         at('/assets/assets/fonts/Gilroy-Regular.bbb1.ttf'),
-        at('/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf'),
+        at('/assets/assets/png/p1.bbb2.png'),
       ]),
     );
     expect(statics.filter((u) => u.includes('aaa'))).toEqual([]);
@@ -251,6 +252,87 @@ describe('a new build', () => {
     await s.settle();
     expect(res!.headers.get('content-type')).toContain('text/html');
     expect(s.caches.urls()).not.toContain(at('/assets/assets/png/gone.png'));
+  });
+});
+
+describe('a deploy that is not finished', () => {
+  const appFiles = (hash: string) => [
+    `/_expo/static/js/web/index-${hash}.js`,
+    `/assets/assets/fonts/Gilroy-Regular.${hash}1.ttf`,
+    `/assets/assets/png/p1.${hash}2.png`,
+  ];
+  const kept = async (s: ReturnType<typeof setup>) =>
+    [...(await s.caches.open('thrumlet-static-v1')).entries.keys()].sort();
+
+  /** The new page is up; of its build only the files in `arrived` are. */
+  function halfDeploy(
+    old: ReturnType<typeof build>,
+    next: ReturnType<typeof build>,
+    arrived: string[],
+  ) {
+    const files: Record<string, string> = { ...old.files, '/': next.html };
+    for (const p of arrived) files[p] = next.files[p]!;
+    return { files };
+  }
+
+  it.each([
+    ['the bundle is missing (the server answers with the page)', [] as string[]],
+    ['the bundle is there, a picture it names is not', ['/_expo/static/js/web/index-bbb.js']],
+  ])(
+    'when %s, the old build answers and stays whole; once finished, the new one replaces it',
+    async (_case, arrived) => {
+      const s = setup(build('aaa'));
+      await s.worker.install();
+      const next = build('bbb');
+      s.net.state.site = halfDeploy(build('aaa'), next, arrived);
+
+      const during = await s.send(navigation('/'));
+      expect(await during!.text()).toContain('index-aaa.js');
+      await s.settle();
+      expect(await kept(s)).toEqual(expect.arrayContaining(appFiles('aaa').map(at)));
+      const bundle = await (await s.caches.open('thrumlet-static-v1')).match(at(next.bundle));
+      if (bundle) expect(bundle.headers.get('content-type')).toContain('javascript');
+
+      s.net.state.site = next;
+      const after = await s.send(navigation('/'));
+      expect(await after!.text()).toContain('index-bbb.js');
+      await s.settle();
+      expect(await kept(s)).toEqual(appFiles('bbb').map(at).sort());
+
+      s.net.state.offline = true;
+      expect(await (await s.send(navigation('/music')))!.text()).toContain('index-bbb.js');
+      for (const p of appFiles('bbb')) expect((await s.serve(p))!.status).toBe(200);
+    },
+  );
+
+  it('a first visit during a deploy installs nothing, so a later visit installs again', async () => {
+    const s = setup(build('aaa'));
+    s.net.state.site = halfDeploy(build('zzz'), build('aaa'), []);
+    await expect(s.worker.install()).rejects.toThrow(/not complete/);
+    expect(s.caches.urls().filter((u) => u.includes('index-aaa'))).toEqual([]);
+  });
+
+  it('never keeps a file whose body is shorter than the server announced', async () => {
+    const s = setup(build('aaa'));
+    const whole = s.net.fetch;
+    const cut = at('/assets/assets/png/p1.aaa2.png');
+    const fetch = async (req: Request) =>
+      req.url === cut
+        ? new Response('pn', { headers: { 'content-type': 'image/png', 'content-length': '3' } })
+        : whole(req);
+    const worker = sw.createWorker({ caches: s.caches, fetch, scope: SCOPE });
+    await expect(worker.install()).rejects.toThrow(/not complete/);
+    expect(s.caches.urls()).not.toContain(cut);
+  });
+
+  it('fills a kept copy that lost a file again, though the page is unchanged', async () => {
+    const s = setup(build('aaa'));
+    await s.worker.install();
+    const statics = await s.caches.open('thrumlet-static-v1');
+    await statics.delete(at('/assets/assets/png/p1.aaa2.png'));
+    await s.send(navigation('/'));
+    await s.settle();
+    expect(await kept(s)).toEqual(appFiles('aaa').map(at).sort());
   });
 });
 

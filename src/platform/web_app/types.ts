@@ -1,2 +1,6 @@
-/** Makes the web build installable and usable offline; nothing to do on a phone. */
-export type RegisterWebApp = () => void;
+/**
+ * Makes the web build installable and usable offline; nothing to do on a phone.
+ * `firstScreenShown` settles once the first screen past the splash is up: the worker
+ * waits for it so that its own downloads never compete with the start.
+ */
+export type RegisterWebApp = (firstScreenShown: Promise<unknown>) => void;

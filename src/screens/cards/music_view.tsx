@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';

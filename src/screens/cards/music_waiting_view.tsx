@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../widgets/app_image';
 import { StyleSheet, View } from 'react-native';
 
 import { textStyle } from '../../utils/constant/text_styles';

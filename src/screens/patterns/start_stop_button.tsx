@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useObservable } from '../../core/observable';

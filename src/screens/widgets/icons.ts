@@ -1,12 +1,16 @@
-// The app's icon fonts with only the glyphs the screens use. Each family's full glyph
-// map is JavaScript the web build would otherwise carry (about 170 KB gzipped for these
-// six); the fonts, their names and the components' props are the families' own.
-// A glyph missing here is a type error at the call site: add its code point.
+// The app's icon fonts with only the glyphs the screens use: both the glyph maps (JavaScript
+// the web build would otherwise carry, about 170 KB gzipped) and the font files themselves
+// (cut by scripts/subset_icon_fonts.mjs from the families' own fonts, a few KB each instead
+// of 3.3 MB) list just those. The family names and the components' props are the families'
+// own. A glyph missing here is a type error at the call site: add it to icon_glyphs.json
+// and run `npm run icons`.
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import { createFA6iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome6';
 import { createElement, type ComponentClass } from 'react';
+
+import glyphs from './icon_glyphs.json';
 
 // Every icon stands inside a control or beside a text that names it, so an icon is
 // hidden from screen readers unless its caller gives it a label of its own.
@@ -34,50 +38,33 @@ function decorative<T extends object>(Icon: T): T {
 
 export const Ionicons = decorative(
   createIconSet(
-    {
-      'chevron-back': 61993,
-      close: 62026,
-      'help-circle-outline': 62334,
-      'information-circle-outline': 62361,
-      'settings-sharp': 62829,
-      'share-social-outline': 62837,
-      'star-outline': 62873,
-      'timer-outline': 62945,
-    },
+    glyphs.Ionicons.glyphs,
     'ionicons',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+    require('../../../assets/fonts/icons/Ionicons.ttf'),
   ),
 );
 
 export const FontAwesome = decorative(
   createIconSet(
-    {
-      'angle-left': 61700,
-      close: 61453,
-      'exclamation-circle': 61546,
-      music: 61441,
-      pause: 61516,
-      play: 61515,
-      'share-alt': 61920,
-    },
+    glyphs.FontAwesome.glyphs,
     'FontAwesome',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+    require('../../../assets/fonts/icons/FontAwesome.ttf'),
   ),
 );
 
 export const MaterialCommunityIcons = decorative(
   createIconSet(
-    { 'drama-masks': 0xf0d02 },
+    glyphs.MaterialCommunityIcons.glyphs,
     'material-community',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+    require('../../../assets/fonts/icons/MaterialCommunityIcons.ttf'),
   ),
 );
 
 export const MaterialIcons = decorative(
   createIconSet(
-    { lock: 59543, 'lock-open': 59544 },
+    glyphs.MaterialIcons.glyphs,
     'material',
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+    require('../../../assets/fonts/icons/MaterialIcons.ttf'),
   ),
 );
 
@@ -85,44 +72,38 @@ type MultiStyleIcon<G extends string> = ComponentClass<
   IconProps<G> & { solid?: boolean; brand?: boolean }
 > & { font: Record<string, number | string> };
 
-type FA5Glyph = 'star';
+// The app draws one style of each Font Awesome family (FA5 regular, FA6 solid). Every
+// style of the family's font table names that style's cut, so no other file is bundled;
+// the glyph table routes each glyph to the style it is drawn in.
+const fa5Regular = require('../../../assets/fonts/icons/FontAwesome5.ttf');
+type FA5Glyph = keyof typeof glyphs.FontAwesome5.glyphs;
+const fa5Names = Object.keys(glyphs.FontAwesome5.glyphs) as FA5Glyph[];
 export const FontAwesome5: MultiStyleIcon<FA5Glyph> = decorative(
   createFA5iconSet(
-    { star: 61445 },
-    { regular: ['star'], solid: ['star'], brands: [] },
-    {
-      Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-      Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-      Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-      Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-    },
+    glyphs.FontAwesome5.glyphs,
+    { regular: fa5Names, solid: [], brands: [] },
+    { Regular: fa5Regular, Light: fa5Regular, Solid: fa5Regular, Brand: fa5Regular },
     false,
   ),
 );
 
-const fa6Regular = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf');
-const fa6Solid = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf');
-
-type FA6Glyph = 'music' | 'arrow-right-from-bracket' | 'arrow-up-right-dots';
+const fa6Solid = require('../../../assets/fonts/icons/FontAwesome6.ttf');
+type FA6Glyph = keyof typeof glyphs.FontAwesome6.glyphs;
+const fa6Names = Object.keys(glyphs.FontAwesome6.glyphs) as FA6Glyph[];
 export const FontAwesome6: MultiStyleIcon<FA6Glyph> = decorative(
   createFA6iconSet(
-    { music: 61441, 'arrow-right-from-bracket': 61579, 'arrow-up-right-dots': 58551 },
+    glyphs.FontAwesome6.glyphs,
+    { regular: [], solid: fa6Names, brands: [] },
     {
-      regular: [],
-      solid: ['music', 'arrow-right-from-bracket', 'arrow-up-right-dots'],
-      brands: [],
-    },
-    // The family's own font table, every style it knows.
-    {
-      Regular: fa6Regular,
-      Light: fa6Regular,
+      Regular: fa6Solid,
+      Light: fa6Solid,
       Solid: fa6Solid,
-      Brands: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
-      Sharp_Regular: fa6Regular,
-      Sharp_Light: fa6Regular,
+      Brands: fa6Solid,
+      Sharp_Regular: fa6Solid,
+      Sharp_Light: fa6Solid,
       Sharp_Solid: fa6Solid,
       Duotone: fa6Solid,
-      Thin: fa6Regular,
+      Thin: fa6Solid,
     },
     false,
   ),

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../widgets/app_image';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FontAwesome6, Ionicons, MaterialIcons } from '../../widgets/icons';

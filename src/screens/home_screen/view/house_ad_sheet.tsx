@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '../../widgets/app_image';
 import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 

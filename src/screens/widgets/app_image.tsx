@@ -1,0 +1,2 @@
+// The app's picture: expo-image on the phone (its disk cache and GIF decoding).
+export { Image } from 'expo-image';
