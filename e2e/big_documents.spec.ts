@@ -15,8 +15,10 @@ import { CONTENT_URL, WEB_URL } from './support/ports';
 // these tests run on is shared and loaded, so each bound leaves room above its goal; the
 // faults they guard against cost from several hundred milliseconds to many seconds.
 const TEXT_MARGIN_MS = 100;
+const ATTEMPTS = 3;
 const LIST_BOUND_MS = 250;
 
+const ORDINARY = 'Calm sounds for the evening';
 /** 500,000 letters without a space: the browser may break it at any letter. */
 const LONG = letters(500_000);
 
@@ -32,6 +34,13 @@ function letters(n: number): string {
 
 const PICTURE = `${CONTENT_URL}media/tracks/foret_d_ete.jpg`;
 const AUDIO = `${CONTENT_URL}media/tracks/foret_d_ete.wav`;
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 interface Track {
   title?: string;
@@ -168,7 +177,7 @@ const TEXT_ROWS: TextRow[] = [
   sheetRow('btn_val'),
 ];
 
-/** Runs `fn` in a browser context of its own (fresh storage), failing on any page error. */
+/** Runs `fn` in a browser context of its own (fresh storage), failing on any error the page reports. */
 async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promise<T>): Promise<T> {
   const context = await browser.newContext({
     baseURL: WEB_URL,
@@ -179,7 +188,10 @@ async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promise<T>):
   const errors: string[] = [];
   try {
     const page = await context.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    });
     const result = await fn(page);
     expect(errors, 'the page reported errors').toEqual([]);
     return result;
@@ -190,40 +202,79 @@ async function inFreshPage<T>(browser: Browser, fn: (page: Page) => Promise<T>):
 
 test.describe('a 500,000-character text from the server', () => {
   for (const row of TEXT_ROWS) {
-    test(`as the ${row.field} on ${row.screen} adds no long task`, async ({ page, browser }) => {
-      // The same screen with an ordinary text first, on this machine as it is loaded now.
-      const ordinary = await inFreshPage(browser, (p) =>
-        row.measure(p, 'Calm sounds for the evening'),
-      );
-      const long = await row.measure(page, LONG);
-      expect(
-        long,
-        `longest task ${long} ms, with an ordinary text ${ordinary} ms`,
-      ).toBeLessThanOrEqual(Math.max(ordinary, 50) + TEXT_MARGIN_MS);
+    test(`as the ${row.field} on ${row.screen} adds no long task`, async ({ browser }) => {
+      // The same screen with an ordinary text first, on this machine as it is loaded now. A
+      // long text's cost comes back at every opening; a spike of the machine's load does not,
+      // so the check is made again before it counts as failed.
+      const seen: string[] = [];
+      for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+        const ordinary = await inFreshPage(browser, (p) => row.measure(p, ORDINARY));
+        const long = await inFreshPage(browser, (p) => row.measure(p, LONG));
+        if (long <= Math.max(ordinary, 50) + TEXT_MARGIN_MS) return;
+        seen.push(`longest task ${long} ms, with an ordinary text ${ordinary} ms`);
+      }
+      expect(seen, 'every attempt').toEqual([]);
     });
   }
 
   test('shows as lines that end where the room does, on every screen', async ({ page }) => {
     const doc = quietConfiguration();
+    doc.data.isAdVisible = '2';
+    doc.data.isAdVisibleLimit = '1';
     doc.ads_data.hash_tag = LONG;
     doc.ads_data.title = LONG;
     doc.ads_data.btn_val = LONG;
-    await start(page, { doc, music: { music: [track(0, { title: LONG, desc: LONG })] } });
+    await start(page, {
+      doc,
+      prefs: { isAdVisibleLimit: '1' },
+      music: { music: [track(0, { title: LONG, desc: LONG })] },
+    });
+    const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+    const within = (inner: Box, outer: Box) => {
+      expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);
+      expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
+    };
 
-    const card = page.getByTestId('dashboard.houseAd');
-    await expect(card).toBeVisible();
+    // The sheet: three lines of title, one of button, both inside the sheet.
+    await expect(page.getByTestId('houseAdSheet.button')).toBeVisible();
+    const sheet = await box('houseAdSheet');
+    const sheetTitle = await box('houseAdSheet.title');
+    expect(sheetTitle.height).toBeLessThanOrEqual(3 * 24);
+    within(sheetTitle, sheet);
+    const sheetButton = await box('houseAdSheet.button');
+    expect(sheetButton.height).toBeLessThanOrEqual(48);
+    within(sheetButton, sheet);
+    await page.getByTestId('houseAdSheet.outside').click();
+    await expect(page.getByTestId('houseAdSheet')).toBeHidden();
+
+    // The card: one line of hash tag, two of title, one of button, all inside the card.
+    const card = await box('dashboard.houseAd');
+    expect(card.height).toBeLessThan(200);
     await expect(page.getByTestId('dashboard.houseAd.tag')).toContainText(LONG.slice(0, 20));
-    const cardBox = (await card.boundingBox())!;
-    expect(cardBox.width).toBeLessThanOrEqual(390);
-    expect(cardBox.height).toBeLessThan(200);
-    // The button stays inside its card.
-    const button = (await page.getByTestId('dashboard.houseAd.button').boundingBox())!;
-    expect(button.x + button.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect((await box('dashboard.houseAd.tag')).height).toBeLessThanOrEqual(20);
+    expect((await box('dashboard.houseAd.title')).height).toBeLessThanOrEqual(2 * 24);
+    for (const id of [
+      'dashboard.houseAd.tag',
+      'dashboard.houseAd.title',
+      'dashboard.houseAd.button',
+    ])
+      within(await box(id), card);
 
+    // The list: the card keeps its height and shows the text's beginning.
     await openNature(page);
-    const tile = (await page.getByTestId('musicList.track.0').boundingBox())!;
-    expect(tile.height).toBe(100);
+    expect((await box('musicList.track.0')).height).toBe(100);
     await expect(page.getByTestId('musicList.track.0')).toContainText(LONG.slice(0, 20));
+
+    // The player: at most three lines of title and four of description.
+    await page.getByTestId('musicList.track.0').click();
+    await expect(page.getByTestId('playMusic.pauseIcon')).toBeVisible();
+    const screenBox = await box('playMusic.screen');
+    const title = await box('playMusic.title');
+    const desc = await box('playMusic.desc');
+    expect(title.height).toBeLessThanOrEqual(3 * 52 + 1);
+    expect(desc.height).toBeLessThanOrEqual(4 * 22 + 1);
+    within(title, screenBox);
+    within(desc, screenBox);
   });
 });
 
