@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome } from '../widgets/icons';
@@ -71,6 +71,8 @@ const PLAY_ROW_BOTTOM = 48;
 const PLAY_BUTTON = 72;
 const PLAY_ROW_ROOM = PLAY_ROW_BOTTOM + PLAY_BUTTON + 16;
 const NATIVE_SLOT_ROOM = NATIVE_AD_HEIGHT + 12;
+/** The height of an anchored adaptive banner on most phones. */
+const BANNER_GUESS = 60;
 
 /**
  * How many lines the title and the description get in a text area `height` high that also
@@ -100,7 +102,12 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const insets = useSafeAreaInsets();
   const adContext = useAdContext();
   const [shareNote, setShareNote] = useState<string | null>(null);
-  const [textHeight, setTextHeight] = useState(0);
+  const screenSize = useWindowDimensions();
+  // Until the text area is measured, the window less the bars around it stands for it.
+  const [measured, setTextHeight] = useState<number | null>(null);
+  const textHeight =
+    measured ??
+    screenSize.height - insets.top - insets.bottom - TOP_BAR_ROOM - PLAY_ROW_ROOM - BANNER_GUESS;
   const lines = playerTextLines(textHeight, nativeAdIsLoaded);
 
   // Before the first paint, so the previous track never shows.
