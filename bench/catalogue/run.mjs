@@ -92,7 +92,10 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const ms = (n) => `${n.toFixed(0)} ms`;
-const ratio = (a, b) => (a < 1 && b < 1 ? 'both none' : `${(a / Math.max(b, 1)).toFixed(1)}×`);
+const ratio = (a, b) => {
+  if (b >= 1) return `${(a / b).toFixed(1)}×`;
+  return a < 1 ? 'both none' : 'none beside';
+};
 
 /** Letters without a space and without repeats the browser could lay out once for all. */
 function letters(n) {
