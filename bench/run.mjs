@@ -5,10 +5,11 @@
 // 2. cold start in Chromium on localhost for a returning user with ads off, until the
 //    dashboard's start control is visible, enabled and on top, against the minimal app's
 //    first paint (median of several runs, the two apps taking turns);
-// 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed.
+// 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed;
 // 4. first load (bench/first_load/): web JS against the floor app, cold start ready vs ready
-//    on localhost and a slow profile, first-visit bytes with the offline worker.
-// Options: --only=size,start,firstload,timing  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
+//    on localhost and a slow profile, first-visit bytes with the offline worker;
+// 5. the music list with 20,000 tracks and with a 500,000-letter text (bench/catalogue/run.mjs).
+// Options: --only=size,start,firstload,timing,catalogue  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
 //          --reuse (with BENCH_OUT: take the builds from an earlier run)  BENCH_PORT=base
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
@@ -32,6 +33,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { catalogueBench } from './catalogue/run.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
 
 const require = createRequire(import.meta.url);
@@ -44,7 +46,7 @@ const { findChromium, chromiumArgs } = require('../scripts/find_chromium.js');
 const args = process.argv.slice(2);
 const onlyArg = args.find((a) => a.startsWith('--only='));
 const only = new Set(
-  onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'firstload', 'timing'],
+  onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'firstload', 'timing', 'catalogue'],
 );
 const reuse = args.includes('--reuse');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
@@ -421,7 +423,7 @@ function timingRows(text) {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (only.has('size') || only.has('start') || only.has('firstload')) build();
+  if (['size', 'start', 'firstload', 'catalogue'].some((b) => only.has(b))) build();
   if (only.has('size')) sizeBench();
   if (only.has('start')) await startBench();
   if (only.has('firstload')) {
@@ -433,6 +435,11 @@ async function main() {
     });
   }
   if (only.has('timing')) await timingBench();
+  if (only.has('catalogue')) {
+    const dists = [{ name: 'app', dir: appDist }];
+    if (baselineRoot) dists.push({ name: 'baseline', dir: baselineDist });
+    summary.push(...(await catalogueBench({ dists, port: PORT, log })));
+  }
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));

@@ -5,7 +5,12 @@ import { FontAwesome } from '../widgets/icons';
 import { webUrlOrNull } from '../../models/music_item';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { LinesText, visibleText } from '../widgets/app_text';
+
+const TILE_HEIGHT = 100;
+const TILE_MARGIN = 8;
+/** From the top of one card to the top of the next in a column of cards. */
+export const MUSIC_VIEW_PITCH = TILE_HEIGHT + 2 * TILE_MARGIN;
 
 export interface MusicViewProps {
   onTap: () => void;
@@ -23,7 +28,7 @@ export function MusicView({ onTap, imageUrl, title, subtitle, testID }: MusicVie
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title ?? undefined}
+      accessibilityLabel={title === null ? undefined : visibleText(title, 1)}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -42,12 +47,8 @@ export function MusicView({ onTap, imageUrl, title, subtitle, testID }: MusicVie
         </View>
       )}
       <View style={styles.panel}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title ?? ''}
-        </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle ?? ''}
-        </Text>
+        <LinesText style={styles.title} text={title} lines={1} />
+        <LinesText style={styles.subtitle} text={subtitle} lines={2} />
       </View>
     </Pressable>
   );
@@ -55,13 +56,13 @@ export function MusicView({ onTap, imageUrl, title, subtitle, testID }: MusicVie
 
 const styles = StyleSheet.create({
   tile: {
-    height: 100,
+    height: TILE_HEIGHT,
     width: '100%',
     borderRadius: 16,
     borderWidth: 2,
     borderColor: colors.white,
     overflow: 'hidden',
-    marginVertical: 8,
+    marginVertical: TILE_MARGIN,
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },

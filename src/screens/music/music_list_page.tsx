@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation';
@@ -13,7 +13,7 @@ import { accentGradient } from '../../utils/constant/colors';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
-import { MusicView } from '../cards/music_view';
+import { MUSIC_VIEW_PITCH, MusicView } from '../cards/music_view';
 import { useSystemBack } from '../widgets/use_system_back';
 import type { MusicCategory } from './music_catalogue';
 import { MusicHeader } from './music_header';
@@ -44,6 +44,20 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
     close();
   }
 
+  // Where the cards begin: below the header and the native slot, which grows when its ad loads.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    setHeaderHeight(e.nativeEvent.layout.height);
+  }, []);
+  const itemLayout = useCallback(
+    (_: ArrayLike<MusicItem> | null | undefined, index: number) => ({
+      length: MUSIC_VIEW_PITCH,
+      offset: headerHeight + MUSIC_VIEW_PITCH * index,
+      index,
+    }),
+    [headerHeight],
+  );
+
   function open(index: number) {
     passPlacement(9);
     // The track at the tapped place at the moment of the tap.
@@ -57,27 +71,50 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
       style={[styles.fill, { paddingTop: insets.top }]}
       {...accentGradient}
     >
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column}>
-        <MusicHeader testID="musicList" title={title} onBack={goBack} />
-        <NativeAdSlot host={cnt} testID="musicList.nativeSlot" style={styles.nativeSlot} />
-        {tracks.map((track, i) => (
+      <FlatList
+        testID="musicList.list"
+        style={styles.fill}
+        contentContainerStyle={styles.column}
+        data={tracks}
+        // Lists only grow, so a place keeps its track.
+        keyExtractor={keyOfPlace}
+        // The header and the native slot scroll with the cards, as one column.
+        ListHeaderComponent={
+          <View onLayout={onHeaderLayout}>
+            <MusicHeader testID="musicList" title={title} onBack={goBack} />
+            <NativeAdSlot host={cnt} testID="musicList.nativeSlot" style={styles.nativeSlot} />
+          </View>
+        }
+        renderItem={({ item, index }) => (
           <MusicView
-            // Lists only grow, so a place keeps its track.
-            key={i}
-            testID={`musicList.track.${i}`}
-            onTap={() => open(i)}
-            imageUrl={track.verBgImage}
-            title={track.title}
-            subtitle={track.desc}
+            testID={`musicList.track.${index}`}
+            onTap={() => open(index)}
+            imageUrl={item.verBgImage}
+            title={item.title}
+            subtitle={item.desc}
           />
-        ))}
-      </ScrollView>
+        )}
+        // Every card has the same height: the list knows where each one lies without
+        // drawing it, so a jump to the far end draws only what is there.
+        getItemLayout={itemLayout}
+        // Only the cards near the screen are drawn, and only they load their pictures.
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={INITIAL_CARDS}
+        windowSize={LIST_WINDOW}
+      />
       <View testID="musicList.bannerSlot" style={{ paddingBottom: insets.bottom }}>
         <ControllerBannerSlot host={cnt} logLoadedFlag />
       </View>
     </LinearGradient>
   );
 }
+
+/** Cards drawn at first: more than the tallest screen shows. */
+const INITIAL_CARDS = 12;
+/** Screens' worth of cards kept drawn around the visible one (half above, half below). */
+const LIST_WINDOW = 5;
+
+const keyOfPlace = (_: MusicItem, index: number) => String(index);
 
 const noTracks = () => new Observable<MusicItem[]>([]);
 

@@ -233,6 +233,21 @@ describe('music list page', () => {
     expect(titles('musicList.track')).toEqual(['Track 1', 'Track 4', '', 'Track 2']);
   });
 
+  it('of 20,000 tracks draws only the first cards, and a tap still opens its own track', async () => {
+    services.http.on(
+      LIST,
+      jsonResponse({ music: Array.from({ length: 20_000 }, (_, i) => track(i, 'nature')) }),
+    );
+    await openNature();
+    const drawn = titles('musicList.track');
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(50);
+    expect(drawn).toEqual(drawn.map((_, i) => `Track ${i}`));
+    fireEvent.press(screen.getByTestId('musicList.track.3'));
+    await flush();
+    expect(services.audio.lastPlayer.loads).toEqual(['http://audio.test/3.mp3']);
+  });
+
   it('a track tap passes placement 9, then opens that track in the player', async () => {
     await openNature();
     fireEvent.press(screen.getByTestId('musicList.track.1'));
@@ -277,6 +292,23 @@ describe('music player page', () => {
     ]);
     expect(screen.getByTestId('playMusic.pauseIcon', hidden)).toBeTruthy();
     expect(player.playing).toBe(true);
+  });
+
+  it('shows a 500,000-letter title and description cut to a few lines', async () => {
+    const long = 'x'.repeat(500_000);
+    services.http.on(
+      LIST,
+      jsonResponse({ music: [track(1, 'nature', { title: long, desc: long })] }),
+    );
+    const player = await openTrack(0);
+    await act(async () => player.ready());
+    for (const id of ['playMusic.title', 'playMusic.desc']) {
+      const text = screen.getByTestId(id);
+      expect(text.props.numberOfLines).toBeGreaterThanOrEqual(1);
+      expect(text.props.numberOfLines).toBeLessThanOrEqual(4);
+      expect(String(text.props.children).length).toBeLessThan(2_000);
+      expect(String(text.props.children)).toMatch(/^x+…$/);
+    }
   });
 
   it('play/pause twice: paused, then playing again, the icon following', async () => {

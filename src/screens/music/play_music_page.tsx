@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome } from '../widgets/icons';
@@ -20,9 +20,9 @@ import { textStyle } from '../../utils/constant/text_styles';
 import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
-import { NativeAdSlot } from '../ads/native_ad_slot';
+import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { Text } from '../widgets/app_text';
+import { LinesText, Text, visibleText } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
 
@@ -37,11 +37,12 @@ export interface PlayMusicParams {
 
 export function playMusicParams(item: MusicItem): PlayMusicParams {
   const p: PlayMusicParams = {};
-  if (item.title !== null) p.title = item.title;
+  // The address carries no more of the texts than the page can show.
+  if (item.title !== null) p.title = visibleText(item.title, TITLE_MAX_LINES);
   if (item.verBgImage !== null) p.ver_bg_image = item.verBgImage;
   if (item.musicUrl !== null) p.music_url = item.musicUrl;
   if (item.type !== null) p.type = item.type;
-  if (item.desc !== null) p.desc = item.desc;
+  if (item.desc !== null) p.desc = visibleText(item.desc, DESC_MAX_LINES);
   return p;
 }
 
@@ -60,6 +61,35 @@ export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the l
 
 const SHARE_NOTE_MS = 3000;
 
+const TITLE_LINE = 52;
+const DESC_LINE = 22;
+const DESC_GAP = 12;
+const TITLE_MAX_LINES = 3;
+const DESC_MAX_LINES = 4;
+const TOP_BAR_ROOM = 8 + 40 + 12;
+const PLAY_ROW_BOTTOM = 48;
+const PLAY_BUTTON = 72;
+const PLAY_ROW_ROOM = PLAY_ROW_BOTTOM + PLAY_BUTTON + 16;
+const NATIVE_SLOT_ROOM = NATIVE_AD_HEIGHT + 12;
+/** The height of an anchored adaptive banner on most phones. */
+const BANNER_GUESS = 60;
+
+/**
+ * How many lines the title and the description get in a text area `height` high that also
+ * holds the native slot when `withNativeAd`: the title first, at least one line each, and
+ * never more than the area holds beyond that.
+ */
+export function playerTextLines(
+  height: number,
+  withNativeAd: boolean,
+): { title: number; desc: number } {
+  const room = height - (withNativeAd ? NATIVE_SLOT_ROOM : 0) - DESC_GAP;
+  const clamp = (n: number, max: number) => Math.max(1, Math.min(max, Math.floor(n)));
+  const title = clamp((room - DESC_LINE) / TITLE_LINE, TITLE_MAX_LINES);
+  const desc = clamp((room - title * TITLE_LINE) / DESC_LINE, DESC_MAX_LINES);
+  return { title, desc };
+}
+
 /** One track full screen: picture, title, description, play/pause, close and share. */
 export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const services = useServices();
@@ -72,6 +102,13 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const insets = useSafeAreaInsets();
   const adContext = useAdContext();
   const [shareNote, setShareNote] = useState<string | null>(null);
+  const screenSize = useWindowDimensions();
+  // Until the text area is measured, the window less the bars around it stands for it.
+  const [measured, setTextHeight] = useState<number | null>(null);
+  const textHeight =
+    measured ??
+    screenSize.height - insets.top - insets.bottom - TOP_BAR_ROOM - PLAY_ROW_ROOM - BANNER_GUESS;
+  const lines = playerTextLines(textHeight, nativeAdIsLoaded);
 
   // Before the first paint, so the previous track never shows.
   useLayoutEffect(() => {
@@ -120,7 +157,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
         <View testID="playMusic.error" style={styles.center}>
           <FontAwesome name="exclamation-circle" size={48} color={colors.white} aria-hidden />
           <Text style={styles.errorText}>{loadError}</Text>
-          <Text style={styles.errorTitle}>{item.title ?? ''}</Text>
+          <LinesText style={styles.errorTitle} text={item.title} lines={2} />
           <Pressable
             testID="playMusic.retry"
             accessibilityRole="button"
@@ -156,7 +193,35 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           colors={['rgba(249,72,74,0.12)', 'rgba(249,72,74,0.35)']}
           style={StyleSheet.absoluteFill}
         />
-        <View style={[styles.playRow, { bottom: insets.bottom + 48 }]}>
+        {/* The texts have the room between the top bar and the play control, no more. */}
+        <View
+          testID="playMusic.texts"
+          style={[
+            styles.texts,
+            { top: insets.top + TOP_BAR_ROOM, bottom: insets.bottom + PLAY_ROW_ROOM },
+          ]}
+          onLayout={(e) => setTextHeight(e.nativeEvent.layout.height)}
+          pointerEvents="box-none"
+        >
+          <LinesText
+            testID="playMusic.title"
+            style={styles.title}
+            text={item.title}
+            lines={lines.title}
+          />
+          <NativeAdSlot host={cnt} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
+          <LinesText
+            testID="playMusic.desc"
+            style={styles.desc}
+            text={item.desc}
+            lines={lines.desc}
+          />
+        </View>
+        {/* Drawn after the texts, so nothing of them ever lies over the control. */}
+        <View
+          style={[styles.playRow, { bottom: insets.bottom + PLAY_ROW_BOTTOM }]}
+          pointerEvents="box-none"
+        >
           <Pressable
             testID="playMusic.playPause"
             accessibilityRole="button"
@@ -172,15 +237,6 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
               style={!isPlaying && styles.playNudge}
             />
           </Pressable>
-        </View>
-        <View style={styles.center} pointerEvents="box-none">
-          <Text testID="playMusic.title" style={styles.title}>
-            {item.title ?? ''}
-          </Text>
-          <NativeAdSlot host={cnt} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
-          <Text testID="playMusic.desc" style={styles.desc}>
-            {item.desc ?? ''}
-          </Text>
         </View>
         {topBar}
       </>
@@ -245,9 +301,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  title: { ...textStyle(44, 'bold'), textAlign: 'center' },
-  desc: { ...textStyle(17, 'medium'), textAlign: 'center', marginTop: 12, minHeight: 22 },
-  nativeSlot: { height: 300, marginTop: 12, backgroundColor: 'transparent' },
+  texts: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+  },
+  title: { ...textStyle(44, 'bold'), lineHeight: TITLE_LINE, textAlign: 'center' },
+  desc: {
+    ...textStyle(17, 'medium'),
+    lineHeight: DESC_LINE,
+    textAlign: 'center',
+    marginTop: DESC_GAP,
+    minHeight: DESC_LINE,
+  },
+  nativeSlot: { height: NATIVE_AD_HEIGHT, marginTop: 12, backgroundColor: 'transparent' },
   playRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   playButton: {
     width: 72,

@@ -14,7 +14,7 @@ import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { imageFor } from '../../patterns/pattern_images';
 import { StartStopButton } from '../../patterns/start_stop_button';
 import { useNoVibrationDialog } from '../../setting/no_vibration_dialog';
-import { Text } from '../../widgets/app_text';
+import { LinesText, Text } from '../../widgets/app_text';
 import { homePageAnimation } from '../controller/page_controller';
 import { useHomeScreenController, usePlayMusic } from './home_controllers';
 import { musicImage } from './home_images';
@@ -171,10 +171,18 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
           ) : null
         }
       >
-        <Text style={promoText.tag}>{ad.hashTag}</Text>
-        <Text style={promoText.title} numberOfLines={2}>
-          {ad.title}
-        </Text>
+        <LinesText
+          testID="dashboard.houseAd.tag"
+          style={promoText.tag}
+          text={ad.hashTag}
+          lines={1}
+        />
+        <LinesText
+          testID="dashboard.houseAd.title"
+          style={promoText.title}
+          text={ad.title}
+          lines={2}
+        />
         <GradientButton
           testID="dashboard.houseAd.button"
           label={ad.btnVal}

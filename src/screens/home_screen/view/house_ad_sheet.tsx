@@ -7,7 +7,7 @@ import { useServices } from '../../../platform/context';
 import { adState } from '../../../utils/ad_utils/ad_manager';
 import { colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
-import { Text } from '../../widgets/app_text';
+import { LinesText } from '../../widgets/app_text';
 import { houseAdLaunch } from './house_ad_launch';
 
 /** What the home screen offers the house-ad check to open its sheet over. */
@@ -60,16 +60,19 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
           <View style={styles.handle} />
           <View style={styles.card}>
             <View style={styles.left}>
-              <Text style={textStyle(17, 'bold', colors.textDark)} numberOfLines={3}>
-                {ad.title}
-              </Text>
+              <LinesText
+                testID="houseAdSheet.title"
+                style={textStyle(17, 'bold', colors.textDark)}
+                text={ad.title}
+                lines={3}
+              />
               <Pressable
                 testID="houseAdSheet.button"
                 accessibilityRole="button"
                 onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
                 style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                <Text style={textStyle(14, 'bold')}>{ad.btnVal}</Text>
+                <LinesText style={textStyle(14, 'bold')} text={ad.btnVal} lines={1} />
               </Pressable>
             </View>
             {ad.imageUrl !== '' ? (
@@ -113,6 +116,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1, alignItems: 'flex-start', paddingRight: 12 },
   button: {
+    maxWidth: '100%',
     marginTop: 12,
     backgroundColor: colors.accentRed,
     borderRadius: 18,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { accentGradient, colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
-import { Text } from '../../widgets/app_text';
+import { LinesText, Text, visibleText } from '../../widgets/app_text';
 
 /** A small button filled with the accent gradient. */
 export function GradientButton({
@@ -20,14 +20,12 @@ export function GradientButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label === '' ? undefined : label}
+      accessibilityLabel={label === '' ? undefined : visibleText(label, 1)}
       onPress={onPress}
       style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
     >
       <LinearGradient {...accentGradient} style={styles.button}>
-        <Text style={textStyle(13, 'bold')} numberOfLines={1}>
-          {label}
-        </Text>
+        <LinesText style={textStyle(13, 'bold')} text={label} lines={1} />
       </LinearGradient>
     </Pressable>
   );
@@ -89,7 +87,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonWrap: { borderRadius: 16, overflow: 'hidden', marginTop: 2 },
+  buttonWrap: { borderRadius: 16, overflow: 'hidden', marginTop: 2, maxWidth: '100%' },
   button: {
     minWidth: 84,
     height: 30,
