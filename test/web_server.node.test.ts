@@ -236,7 +236,7 @@ describe('the page template', () => {
 
   it('has a meta description', () => {
     const m = /<meta\s+name="description"\s+content="([^"]+)"/.exec(html);
-    expect(m?.[1].length).toBeGreaterThan(50);
+    expect(m?.[1]?.length ?? 0).toBeGreaterThan(50);
   });
 
   it('ships a robots.txt that allows crawling', () => {

@@ -3,10 +3,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
-import { colors } from '../../utils/constant/colors';
+import { colors, useContrastMore } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { dialogName } from '../widgets/dialog_name';
 import type { DashBoardCnt } from './dashboard_cnt';
+
+const LOCK_TITLE = 'Vibration us locked';
 
 // expo-blur's intensity 50 is a Gaussian blur of sigma 10.
 const BLUR_INTENSITY = 50;
@@ -14,21 +17,33 @@ const BLUR_INTENSITY = 50;
 /** The full-screen "locked" layer; the pattern plays on behind it. */
 export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
   const visible = useObservable(cnt.isLockOpen);
+  const name = dialogName('lockOverlay.title', LOCK_TITLE);
+  // With more contrast asked for, a dark layer keeps the white texts readable over any blur.
+  const more = useContrastMore();
   return (
     <Modal
+      {...name.modal}
       visible={visible}
       transparent
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => cnt.dismissPrompt()}
     >
-      <BlurView intensity={BLUR_INTENSITY} tint="dark" style={styles.layer} testID="lockOverlay">
+      <BlurView
+        intensity={BLUR_INTENSITY}
+        tint="dark"
+        style={[styles.layer, more && styles.darker]}
+        testID="lockOverlay"
+        {...name.box}
+      >
         <View style={styles.ring}>
           <View style={styles.circle}>
             <MaterialIcons name="lock" size={44} color={colors.white} aria-hidden />
           </View>
         </View>
-        <Text style={[textStyle(24, 'bold'), styles.title]}>Vibration us locked</Text>
+        <Text {...name.title} style={[textStyle(24, 'bold'), styles.title]}>
+          {LOCK_TITLE}
+        </Text>
         <Text style={textStyle(16, 'medium')}>Press the button to unlock</Text>
         <View style={styles.flex} />
         <View style={styles.frame3}>
@@ -52,6 +67,7 @@ export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
 const ringColor = 'rgba(255,255,255,0.6)';
 
 const styles = StyleSheet.create({
+  darker: { backgroundColor: 'rgba(0,0,0,0.55)' },
   layer: {
     flex: 1,
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { useObservable, type Observable } from '../../core/observable';
 import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { radioTabIndex } from '../widgets/radio_group';
 import { imageFor } from './pattern_images';
 
 /** Material's standard red, the colour of an unchosen card. */
@@ -53,8 +54,8 @@ export function MostLovePattern({
       testID={`mostLovePattern.${label}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
       aria-checked={selected}
+      tabIndex={radioTabIndex(selected)}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
