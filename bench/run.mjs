@@ -5,8 +5,9 @@
 // 2. cold start in Chromium on localhost for a returning user with ads off, until the
 //    dashboard's start control is visible, enabled and on top, against the minimal app's
 //    first paint (median of several runs, the two apps taking turns);
-// 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed.
-// Options: --only=size,start,timing  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
+// 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed;
+// 4. Lighthouse on the app's build (bench/lighthouse/run.mjs): its four scores and FCP, LCP, TBT, CLS.
+// Options: --only=size,start,timing,lighthouse  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
 //          --reuse (with BENCH_OUT: take the builds from an earlier run)  BENCH_PORT=base
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
@@ -30,6 +31,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { lighthouseBench } from './lighthouse/run.mjs';
+
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -39,7 +42,9 @@ const { findChromium, chromiumArgs } = require('../scripts/find_chromium.js');
 
 const args = process.argv.slice(2);
 const onlyArg = args.find((a) => a.startsWith('--only='));
-const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'timing']);
+const only = new Set(
+  onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'timing', 'lighthouse'],
+);
 const reuse = args.includes('--reuse');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8960);
@@ -415,10 +420,12 @@ function timingRows(text) {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (only.has('size') || only.has('start')) build();
+  if (only.has('size') || only.has('start') || only.has('lighthouse')) build();
   if (only.has('size')) sizeBench();
   if (only.has('start')) await startBench();
   if (only.has('timing')) await timingBench();
+  if (only.has('lighthouse'))
+    await lighthouseBench({ dist: appDist, contentPort: PORT, log, summary });
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable, type Observable } from '../../core/observable';
-import { colors } from '../../utils/constant/colors';
+import { colors, useAccentGradient } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
 import { radioTabIndex } from '../widgets/radio_group';
@@ -11,12 +11,6 @@ import { imageFor } from './pattern_images';
 
 /** Material's standard red, the colour of an unchosen card. */
 const standardRed = '#F44336';
-
-const reversedAccent = {
-  colors: [colors.accentRed, colors.accentYellow] as const,
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
 
 export type MostLovePatternProps = {
   label: string;
@@ -37,6 +31,7 @@ export function MostLovePattern({
 }: MostLovePatternProps) {
   const selected = useObservable(selectedIndex) === useObservable(optionIndex);
   const tint = selected ? colors.white : standardRed;
+  const reversedAccent = useAccentGradient(true);
   const content = (
     <View style={styles.row}>
       <Text style={[textStyle(18, 'bold', tint), styles.caption]}>{label}</Text>

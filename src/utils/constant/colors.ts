@@ -116,7 +116,16 @@ export function useThemed(): (color: string) => string {
   return (color) => themed(color, more);
 }
 
-/** The accent gradient of the current mode, to spread on a LinearGradient. */
-export function useAccentGradient(): Gradient {
-  return useContrastMore() ? contrastGradient : accentGradient;
+const reversed = new WeakMap<Gradient, Gradient>();
+
+/** The accent gradient of the current mode, to spread on a LinearGradient; `reverse` runs it red to yellow. */
+export function useAccentGradient(reverse = false): Gradient {
+  const g = useContrastMore() ? contrastGradient : accentGradient;
+  if (!reverse) return g;
+  let r = reversed.get(g);
+  if (!r) {
+    r = { ...g, colors: [g.colors[1], g.colors[0]] as const };
+    reversed.set(g, r);
+  }
+  return r;
 }
