@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
-import { colors, useContrastMore } from '../../utils/constant/colors';
+import { colors, useDarkeningLayer } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
 import { dialogName } from '../widgets/dialog_name';
@@ -19,7 +19,7 @@ export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
   const visible = useObservable(cnt.isLockOpen);
   const name = dialogName('lockOverlay.title', LOCK_TITLE);
   // With more contrast asked for, a dark layer keeps the white texts readable over any blur.
-  const more = useContrastMore();
+  const darkening = useDarkeningLayer();
   return (
     <Modal
       {...name.modal}
@@ -32,7 +32,7 @@ export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
       <BlurView
         intensity={BLUR_INTENSITY}
         tint="dark"
-        style={[styles.layer, more && styles.darker]}
+        style={[styles.layer, darkening !== undefined && { backgroundColor: darkening }]}
         testID="lockOverlay"
         {...name.box}
       >
@@ -67,7 +67,6 @@ export function LockOverlay({ cnt }: { cnt: DashBoardCnt }) {
 const ringColor = 'rgba(255,255,255,0.6)';
 
 const styles = StyleSheet.create({
-  darker: { backgroundColor: 'rgba(0,0,0,0.55)' },
   layer: {
     flex: 1,
     alignItems: 'center',

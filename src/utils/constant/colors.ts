@@ -116,6 +116,14 @@ export function useThemed(): (color: string) => string {
   return (color) => themed(color, more);
 }
 
+/**
+ * The layer that goes behind white text over something of unknown colour (the lock overlay's
+ * blur of the page): none by default, a dark one with more contrast.
+ */
+export function useDarkeningLayer(): string | undefined {
+  return useContrastMore() ? 'rgba(0,0,0,0.55)' : undefined;
+}
+
 const reversed = new WeakMap<Gradient, Gradient>();
 
 /** The accent gradient of the current mode, to spread on a LinearGradient; `reverse` runs it red to yellow. */
