@@ -8,8 +8,10 @@
 // 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed;
 // 4. first load (bench/first_load/): web JS against the floor app, cold start ready vs ready
 //    on localhost and a slow profile, first-visit bytes with the offline worker;
-// 5. the music list with 20,000 tracks and with a 500,000-letter text (bench/catalogue/run.mjs).
-// Options: --only=size,start,firstload,timing,catalogue  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
+// 5. the music list with 20,000 tracks and with a 500,000-letter text (bench/catalogue/run.mjs);
+// 6. Lighthouse on the app's build (bench/lighthouse/run.mjs): its four scores and FCP, LCP, TBT, CLS.
+// Options: --only=size,start,firstload,timing,catalogue,lighthouse  BENCH_START_RUNS=n
+//          BENCH_OUT=dir (keep the builds there)
 //          --reuse (with BENCH_OUT: take the builds from an earlier run)  BENCH_PORT=base
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
@@ -35,6 +37,7 @@ import { chromium } from 'playwright-core';
 
 import { catalogueBench } from './catalogue/run.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
+import { lighthouseBench } from './lighthouse/run.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -46,7 +49,9 @@ const { findChromium, chromiumArgs } = require('../scripts/find_chromium.js');
 const args = process.argv.slice(2);
 const onlyArg = args.find((a) => a.startsWith('--only='));
 const only = new Set(
-  onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'firstload', 'timing', 'catalogue'],
+  onlyArg
+    ? onlyArg.slice(7).split(',')
+    : ['size', 'start', 'firstload', 'timing', 'catalogue', 'lighthouse'],
 );
 const reuse = args.includes('--reuse');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
@@ -423,7 +428,7 @@ function timingRows(text) {
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (['size', 'start', 'firstload', 'catalogue'].some((b) => only.has(b))) build();
+  if (['size', 'start', 'firstload', 'catalogue', 'lighthouse'].some((b) => only.has(b))) build();
   if (only.has('size')) sizeBench();
   if (only.has('start')) await startBench();
   if (only.has('firstload')) {
@@ -440,6 +445,8 @@ async function main() {
     if (baselineRoot) dists.push({ name: 'baseline', dir: baselineDist });
     summary.push(...(await catalogueBench({ dists, port: PORT, log })));
   }
+  if (only.has('lighthouse'))
+    await lighthouseBench({ dist: appDist, contentPort: PORT, log, summary });
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));

@@ -3,15 +3,22 @@
 import { createRequire } from 'node:module';
 
 import { exportWeb } from './export_web.js';
+import { startSettings } from './start_settings.js';
 import { startWebServer } from './web_server.js';
 
 const require = createRequire(import.meta.url);
 const { startContentServer } = require('../backend/server.js');
 
-const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
-const webPort = Number(process.env.WEB_PORT ?? 8080);
+let settings;
+try {
+  settings = startSettings(process.env);
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
+const { contentPort, webPort, buildEnv } = settings;
 
-if (process.env.SKIP_EXPORT !== '1') exportWeb({ outDir: 'dist' });
+if (process.env.SKIP_EXPORT !== '1') exportWeb({ outDir: 'dist', env: buildEnv });
 const content = await startContentServer({ port: contentPort });
 const web = await startWebServer({ dir: 'dist', port: webPort });
 console.log(`\nContent server: ${content.url}`);

@@ -3,7 +3,8 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { Text } from '../../screens/widgets/app_text';
-import { colors } from '../../utils/constant/colors';
+import { colors, useThemed } from '../../utils/constant/colors';
+import { dialogName } from '../../screens/widgets/dialog_name';
 import { textStyle } from '../../utils/constant/text_styles';
 import { takeBackWhileShowing, type BackWindow } from './back_while_showing';
 import { standInScreen } from './stand_in';
@@ -23,20 +24,25 @@ export function AdStandInHost() {
       close: () => standInScreen.close(),
     });
   }, []);
+  const themed = useThemed();
   if (!ad) return null;
+  const name = dialogName('ad.standIn.title', ad.label);
   // A modal of its own, opened last, so it covers any dialog already open,
   // as a real full-screen ad covers the app.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => standInScreen.close()}>
-      <View
-        style={styles.scrim}
-        testID="ad.standIn"
-        accessibilityViewIsModal
-        accessibilityLabel={`${ad.label} from ${ad.network}`}
-      >
+    <Modal
+      {...name.modal}
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => standInScreen.close()}
+    >
+      <View style={styles.scrim} testID="ad.standIn" {...name.box}>
         <View style={styles.card}>
           <Text style={textStyle(13, 'bold', colors.accentRed)}>TEST AD</Text>
-          <Text style={[textStyle(24, 'bold', colors.textDark), styles.gap]}>{ad.label}</Text>
+          <Text {...name.title} style={[textStyle(24, 'bold', colors.textDark), styles.gap]}>
+            {ad.label}
+          </Text>
           <Text style={textStyle(18, 'medium', colors.textDark)} testID="ad.network">
             {ad.network}
           </Text>
@@ -47,7 +53,7 @@ export function AdStandInHost() {
             accessibilityRole="button"
             testID="ad.close"
             onPress={() => standInScreen.close()}
-            style={styles.close}
+            style={[styles.close, { backgroundColor: themed(colors.accentRed) }]}
           >
             <Text style={textStyle(16, 'bold')}>Close</Text>
           </Pressable>

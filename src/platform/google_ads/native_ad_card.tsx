@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../screens/widgets/app_text';
-import { colors } from '../../utils/constant/colors';
+import { colors, useThemed } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 
 export type NativeAdPart = 'headline' | 'body' | 'callToAction' | 'advertiser';
@@ -24,6 +24,8 @@ export interface NativeAdCardProps {
 
 const plain = (_part: NativeAdPart, element: ReactElement) => element;
 
+const badgeYellow = '#F2B705';
+
 /**
  * The layout of every native ad ("adFactoryExample"): the "Ad" badge and the
  * headline, the media, the body and the call to action, in a white card that
@@ -38,10 +40,14 @@ export function NativeAdCard({
   asset = plain,
   testID,
 }: NativeAdCardProps) {
+  const themed = useThemed();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
-        <View style={styles.badge} accessibilityLabel="Advertisement">
+        <View
+          style={[styles.badge, { backgroundColor: themed(badgeYellow) }]}
+          accessibilityLabel="Advertisement"
+        >
           <Text style={styles.badgeText}>Ad</Text>
         </View>
         <View style={styles.titles}>
@@ -77,7 +83,7 @@ export function NativeAdCard({
       {asset(
         'callToAction',
         <View
-          style={styles.action}
+          style={[styles.action, { backgroundColor: themed(colors.accentRed) }]}
           accessibilityRole="button"
           accessibilityLabel={callToAction || 'Open the advertisement'}
         >
@@ -100,7 +106,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   badge: {
-    backgroundColor: '#F2B705',
+    backgroundColor: badgeYellow,
     borderRadius: 3,
     paddingHorizontal: 5,
     paddingVertical: 1,

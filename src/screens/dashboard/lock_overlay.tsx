@@ -4,10 +4,13 @@ import { BackHandler, Modal, Platform, Pressable, StyleSheet, View } from 'react
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
-import { colors } from '../../utils/constant/colors';
+import { colors, useDarkeningLayer } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { dialogName } from '../widgets/dialog_name';
 import type { DashBoardCnt } from './dashboard_cnt';
+
+const LOCK_TITLE = 'Vibration us locked';
 
 // expo-blur's intensity 50 is a Gaussian blur of sigma 10.
 const BLUR_INTENSITY = 50;
@@ -60,6 +63,7 @@ export function LockOverlay({
   }
   return (
     <Modal
+      {...dialogName('lockOverlay.title', LOCK_TITLE).modal}
       visible={visible}
       transparent
       animationType="fade"
@@ -74,12 +78,16 @@ export function LockOverlay({
 type AndroidBlur = Pick<BlurViewProps, 'blurMethod' | 'blurTarget'>;
 
 function LockBody({ cnt, blur }: { cnt: DashBoardCnt; blur?: AndroidBlur }) {
+  const name = dialogName('lockOverlay.title', LOCK_TITLE);
+  // With more contrast asked for, a dark layer keeps the white texts readable over any blur.
+  const darkening = useDarkeningLayer();
   return (
     <BlurView
       intensity={BLUR_INTENSITY}
       tint="dark"
-      style={styles.layer}
+      style={[styles.layer, darkening !== undefined && { backgroundColor: darkening }]}
       testID="lockOverlay"
+      {...name.box}
       {...blur}
     >
       <View style={styles.ring}>
@@ -87,7 +95,9 @@ function LockBody({ cnt, blur }: { cnt: DashBoardCnt; blur?: AndroidBlur }) {
           <MaterialIcons name="lock" size={44} color={colors.white} aria-hidden />
         </View>
       </View>
-      <Text style={[textStyle(24, 'bold'), styles.title]}>Vibration us locked</Text>
+      <Text {...name.title} style={[textStyle(24, 'bold'), styles.title]}>
+        {LOCK_TITLE}
+      </Text>
       <Text style={textStyle(16, 'medium')}>Press the button to unlock</Text>
       <View style={styles.flex} />
       <View style={styles.frame3}>

@@ -182,3 +182,17 @@ describe('lock overlay on Android', () => {
     expect(screen.getByRole('button', { name: 'Beneath' })).toBeTruthy();
   });
 });
+
+describe('on the phone, each prompt is named by its title', () => {
+  it.each([
+    ['the rating dialog', (cnt: DashBoardCnt) => cnt.showRateUsButton(), 'Rate Us now!'],
+    ['the lock overlay', (cnt: DashBoardCnt) => cnt.unlockLock(), 'Vibration us locked'],
+  ])('%s', async (_, open, title) => {
+    const { cnt } = await rig();
+    act(() => open(cnt));
+    const box = screen.getByLabelText(title);
+    expect(box.props.accessibilityViewIsModal).toBe(true);
+    // The title names the box; the buttons inside stay reachable on their own.
+    expect(box.props.accessible).not.toBe(true);
+  });
+});

@@ -1,13 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome5 } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { useObservable } from '../../core/observable';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
 import type { DashBoardCnt } from './dashboard_cnt';
+import { AccentGradient } from '../widgets/accent_gradient';
+import { dialogName } from '../widgets/dialog_name';
 
 export const rateUsTitle = 'Rate Us now!';
 export const rateUsBody = "Your will be note down and it's helps us to reach at maximum audience.";
@@ -15,8 +16,10 @@ export const rateUsBody = "Your will be note down and it's helps us to reach at 
 /** Asks for a rating after a stop; only "Not Now" (or the system back) closes it. */
 export function RateUsDialog({ cnt }: { cnt: DashBoardCnt }) {
   const visible = useObservable(cnt.isRateUsOpen);
+  const name = dialogName('rateUsDialog.title', rateUsTitle);
   return (
     <Modal
+      {...name.modal}
       visible={visible}
       transparent
       animationType="fade"
@@ -24,9 +27,13 @@ export function RateUsDialog({ cnt }: { cnt: DashBoardCnt }) {
       onRequestClose={() => cnt.dismissPrompt()}
     >
       {/* The scrim takes taps outside the card and does nothing with them. */}
-      <View style={styles.scrim} testID="rateUsDialog.scrim">
-        <View style={styles.card} testID="rateUsDialog" accessibilityRole="alert">
-          <Text style={textStyle(24, 'bold', colors.accentRed)} accessibilityRole="header">
+      <View style={styles.scrim} testID="rateUsDialog.scrim" {...name.box}>
+        <View style={styles.card} testID="rateUsDialog">
+          <Text
+            {...name.title}
+            style={textStyle(24, 'bold', colors.accentRed)}
+            accessibilityRole="header"
+          >
             {rateUsTitle}
           </Text>
           <View style={styles.stars} accessibilityRole="image" accessibilityLabel="five stars">
@@ -46,9 +53,9 @@ export function RateUsDialog({ cnt }: { cnt: DashBoardCnt }) {
             onPress={() => fireAndForget(cnt.rateUs(), 'rate us')}
             style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
           >
-            <LinearGradient {...accentGradient} style={styles.wideFill}>
+            <AccentGradient style={styles.wideFill}>
               <Text style={textStyle(17, 'bold')}>Rate Us</Text>
-            </LinearGradient>
+            </AccentGradient>
           </Pressable>
           <Pressable
             accessibilityRole="button"

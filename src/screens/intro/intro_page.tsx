@@ -1,5 +1,4 @@
 import { Image } from '../widgets/app_image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -20,13 +19,14 @@ import { replaceAll } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { PatternView } from '../patterns/pattern_view';
 import { useInsets } from '../setting/safe_insets';
 import { Text } from '../widgets/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 /** A dot moves the carousel in this long, at an even speed. */
 export const DOT_ANIMATION_MS = 300;
@@ -66,9 +66,9 @@ function slideContents(): ReactNode[] {
     <SlideContent
       key="strong"
       picture={
-        <LinearGradient {...accentGradient} style={styles.badge} testID="intro.badge">
+        <AccentGradient style={styles.badge} testID="intro.badge">
           <Image source={appIcon} style={styles.badgeIcon} accessibilityLabel="Thrumlet icon" />
-        </LinearGradient>
+        </AccentGradient>
       }
       title="STRONG VIBRATIONS"
       body="App uses the stronger vibrations your device can offer!"
@@ -161,8 +161,7 @@ export function IntroPage() {
   const frameHeight = window.height / 2;
 
   return (
-    <LinearGradient
-      {...accentGradient}
+    <AccentGradient
       testID="intro.screen"
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
     >
@@ -170,6 +169,12 @@ export function IntroPage() {
         <ScrollView
           ref={scrollRef}
           testID="intro.carousel"
+          // The slides are the panel of the "Slide n" tabs below. The panel is one tab stop,
+          // so a keyboard user can scroll it; its name is the tab that shows it.
+          nativeID="intro.slides"
+          role="tabpanel"
+          aria-labelledby={`intro.tab.${index}`}
+          tabIndex={0}
           horizontal
           pagingEnabled={!animating}
           bounces={false}
@@ -206,6 +211,8 @@ export function IntroPage() {
             accessibilityRole="tab"
             accessibilityLabel={`Slide ${slide + 1}`}
             aria-selected={slide === index}
+            nativeID={`intro.tab.${slide}`}
+            aria-controls="intro.slides"
             hitSlop={8}
             onPress={() => cnt.carouselController.animateToPage(slide)}
             style={[styles.dot, slide === index && styles.dotOn]}
@@ -227,7 +234,7 @@ export function IntroPage() {
           <View testID="intro.startGap" style={styles.gap} />
         )}
       </View>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

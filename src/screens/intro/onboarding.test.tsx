@@ -144,7 +144,7 @@ describe('selection page', () => {
 
   it('"Explore Now!" without touching a row stores "0"', async () => {
     await open('/selection');
-    expect(screen.getByTestId('mostLovePattern.Low Pattern')).toBeSelected();
+    expect(screen.getByTestId('mostLovePattern.Low Pattern')).toBeChecked();
     expect(await explore()).toBe('0');
     expect(log.lines).toContain('Inter ad called ');
   });
@@ -155,8 +155,8 @@ describe('selection page', () => {
   ])('a tap on "%s" stores "%s"', async (label, stored) => {
     await open('/selection');
     fireEvent.press(screen.getByText(label));
-    expect(screen.getByTestId(`mostLovePattern.${label}`)).toBeSelected();
-    expect(screen.getByTestId('mostLovePattern.Low Pattern')).not.toBeSelected();
+    expect(screen.getByTestId(`mostLovePattern.${label}`)).toBeChecked();
+    expect(screen.getByTestId('mostLovePattern.Low Pattern')).not.toBeChecked();
     expect(await explore()).toBe(stored);
   });
 

@@ -1,5 +1,4 @@
 import { useRoute } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,6 @@ import { Observable, useObservable } from '../../core/observable';
 import { registry, useController } from '../../core/registry';
 import type { MusicItem } from '../../models/music_item';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { accentGradient } from '../../utils/constant/colors';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
@@ -20,6 +18,7 @@ import { MusicHeader } from './music_header';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
 import { playMusicParams } from './play_music_page';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 /** What a push of the list page carries: plain texts, so the browser's address can hold them. */
 export interface MusicListParams {
@@ -66,10 +65,9 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
   }
 
   return (
-    <LinearGradient
+    <AccentGradient
       testID="musicList.screen"
       style={[styles.fill, { paddingTop: insets.top }]}
-      {...accentGradient}
     >
       <FlatList
         testID="musicList.list"
@@ -105,7 +103,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
       <View testID="musicList.bannerSlot" style={{ paddingBottom: insets.bottom }}>
         <ControllerBannerSlot host={cnt} logLoadedFlag />
       </View>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +7,7 @@ import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
@@ -21,6 +20,7 @@ import type { MusicCategory } from './music_catalogue';
 import { MusicHeader } from './music_header';
 import { musicListParams } from './music_list_page';
 import { MusicPageController } from './music_page_controller';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 interface CategoryCard {
   category: MusicCategory;
@@ -113,16 +113,12 @@ export function MusicPage() {
   }
 
   return (
-    <LinearGradient
-      testID="music.screen"
-      style={[styles.fill, { paddingTop: insets.top }]}
-      {...accentGradient}
-    >
+    <AccentGradient testID="music.screen" style={[styles.fill, { paddingTop: insets.top }]}>
       <View style={styles.fill}>{body}</View>
       <View testID="music.bannerSlot" style={{ paddingBottom: insets.bottom }}>
         <ControllerBannerSlot host={cnt} />
       </View>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

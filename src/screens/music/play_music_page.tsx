@@ -15,7 +15,7 @@ import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { useServices } from '../../platform/context';
 import type { ShareOutcome } from '../../platform/share/types';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
@@ -25,6 +25,7 @@ import { MusicWaitingView } from '../cards/music_waiting_view';
 import { LinesText, Text, visibleText } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 /** A push of the player carries the track as plain texts (absent for null). */
 export interface PlayMusicParams {
@@ -244,7 +245,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   }
 
   return (
-    <LinearGradient testID="playMusic.screen" style={styles.fill} {...accentGradient}>
+    <AccentGradient testID="playMusic.screen" style={styles.fill}>
       <View style={styles.fill}>
         {content}
         {shareNote !== null && (
@@ -256,7 +257,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
       <View testID="playMusic.bannerSlot" style={{ paddingBottom: insets.bottom }}>
         <ControllerBannerSlot host={cnt} />
       </View>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

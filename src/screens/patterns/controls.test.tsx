@@ -92,7 +92,7 @@ describe('MostLovePattern', () => {
         .filter(([label]) => screen.queryByTestId(`mostLovePattern.${label}.gradient`))
         .map(([l]) => l);
     expect(chosen()).toEqual(['Low Pattern']);
-    expect(screen.getByRole('radio', { name: /Low Pattern/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /Low Pattern/ })).toBeChecked();
 
     // A tap reports itself but does not pick the card.
     fireEvent.press(screen.getByText('Strong Pattern'));
@@ -103,7 +103,7 @@ describe('MostLovePattern', () => {
       selectedIndex.value = 2;
     });
     expect(chosen()).toEqual(['Strong Pattern']);
-    expect(screen.getByRole('radio', { name: /Strong Pattern/ })).toBeSelected();
-    expect(screen.getByRole('radio', { name: /Low Pattern/ })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: /Strong Pattern/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /Low Pattern/ })).not.toBeChecked();
   });
 });

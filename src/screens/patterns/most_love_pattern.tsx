@@ -3,19 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable, type Observable } from '../../core/observable';
-import { colors } from '../../utils/constant/colors';
+import { colors, useAccentGradient } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { radioTabIndex } from '../widgets/radio_group';
 import { imageFor } from './pattern_images';
 
 /** Material's standard red, the colour of an unchosen card. */
 const standardRed = '#F44336';
-
-const reversedAccent = {
-  colors: [colors.accentRed, colors.accentYellow] as const,
-  start: { x: 0, y: 0 },
-  end: { x: 1, y: 1 },
-};
 
 export type MostLovePatternProps = {
   label: string;
@@ -36,6 +31,7 @@ export function MostLovePattern({
 }: MostLovePatternProps) {
   const selected = useObservable(selectedIndex) === useObservable(optionIndex);
   const tint = selected ? colors.white : standardRed;
+  const reversedAccent = useAccentGradient(true);
   const content = (
     <View style={styles.row}>
       <Text style={[textStyle(18, 'bold', tint), styles.caption]}>{label}</Text>
@@ -53,8 +49,8 @@ export function MostLovePattern({
       testID={`mostLovePattern.${label}`}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
       aria-checked={selected}
+      tabIndex={radioTabIndex(selected)}
       onPress={onTap}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -1,18 +1,14 @@
 import { Image } from '../widgets/app_image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { imageFor } from './pattern_images';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 /** A pattern's picture on a small gradient tile; display only. */
 export function PatternView({ image, size = 72 }: { image: string; size?: number }) {
   return (
-    <LinearGradient
-      {...accentGradient}
-      testID="patternView"
-      style={[styles.tile, { width: size, height: size }]}
-    >
+    <AccentGradient testID="patternView" style={[styles.tile, { width: size, height: size }]}>
       <Image
         testID="patternView.image"
         source={imageFor(image)}
@@ -21,7 +17,7 @@ export function PatternView({ image, size = 72 }: { image: string; size?: number
         contentFit="contain"
         style={styles.image}
       />
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

@@ -30,6 +30,10 @@ export function StartStopButton({ width = 150 }: { width?: number }) {
         // The button carries the name; the picture only repeats it.
         aria-hidden
         tintColor={colors.white}
+        // The largest thing the first screen paints: fetched at once, ahead of the rest.
+        // The files are 384 px square, the control's 150 px at a phone's 2.5× density.
+        priority="high"
+        loading="eager"
         contentFit="contain"
         style={styles.image}
       />

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,12 +6,14 @@ import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { MostLovePattern } from '../patterns/most_love_pattern';
 import { useInsets } from '../setting/safe_insets';
 import { Text } from '../widgets/app_text';
+import { radioGroupProps } from '../widgets/radio_group';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 /** The three strengths, in the order of their stored values. */
 export const strengthChoices = [
@@ -43,8 +44,7 @@ export function SelectionPage() {
   const [optionIndexes] = useState(() => strengthChoices.map((_, i) => new Observable(i)));
 
   return (
-    <LinearGradient
-      {...accentGradient}
+    <AccentGradient
       testID="selection.screen"
       style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
     >
@@ -53,18 +53,20 @@ export function SelectionPage() {
       </Text>
       <View style={styles.card}>
         <Text style={[textStyle(16, 'medium'), styles.hint]}>Tap on your favorite pattern</Text>
-        {strengthChoices.map((c, i) => (
-          <MostLovePattern
-            key={c.label}
-            label={c.label}
-            image={c.image}
-            selectedIndex={choice}
-            optionIndex={optionIndexes[i]!}
-            onTap={() => {
-              choice.value = i;
-            }}
-          />
-        ))}
+        <View {...radioGroupProps('Pattern strength')}>
+          {strengthChoices.map((c, i) => (
+            <MostLovePattern
+              key={c.label}
+              label={c.label}
+              image={c.image}
+              selectedIndex={choice}
+              optionIndex={optionIndexes[i]!}
+              onTap={() => {
+                choice.value = i;
+              }}
+            />
+          ))}
+        </View>
       </View>
       <Pressable
         testID="selection.exploreNow"
@@ -74,7 +76,7 @@ export function SelectionPage() {
       >
         <Text style={textStyle(18, 'bold', colors.accentRed)}>Explore Now!</Text>
       </Pressable>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

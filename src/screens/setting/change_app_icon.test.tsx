@@ -41,7 +41,7 @@ async function openIconPage() {
 const tile = (i: number) => screen.getByTestId(`changeAppIcon.tile.${i}`);
 const save = () => screen.getByTestId('changeAppIcon.save');
 const selectedTiles = () =>
-  [0, 1, 2].filter((i) => tile(i).props.accessibilityState?.selected === true);
+  [0, 1, 2].filter((i) => tile(i).props.accessibilityState?.checked === true);
 const saveEnabled = () => save().props.accessibilityState?.disabled !== true;
 
 const entryOf = ['MainActivity', 'DarkTheme', 'LightTheme'] as const;

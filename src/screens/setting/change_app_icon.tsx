@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,14 +7,16 @@ import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { useServices } from '../../platform/context';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { radioGroupProps } from '../widgets/radio_group';
 import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
 import { ChangeIconButton } from './change_icon_button';
 import { iconImages } from './icon_images';
 import { PageHeader } from './page_header';
 import { useInsets } from './safe_insets';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 export const needsInstalledAppText =
   'Changing the app icon needs the installed app: a browser cannot change it.';
@@ -64,16 +65,18 @@ export function ChangeAppIcon() {
   };
 
   return (
-    <LinearGradient testID="changeAppIcon.screen" style={styles.fill} {...accentGradient}>
+    <AccentGradient testID="changeAppIcon.screen" style={styles.fill}>
       <PageHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
       <View style={styles.fill}>
         <Text style={styles.lead}>Mask this app as other app on your home screen</Text>
-        <View style={styles.row} accessibilityRole="radiogroup">
-          <Tile cnt={cnt} index={0} selected={selected} />
-          <Tile cnt={cnt} index={1} selected={selected} />
-        </View>
-        <View style={styles.row}>
-          <Tile cnt={cnt} index={2} selected={selected} />
+        <View {...radioGroupProps('App icon')}>
+          <View style={styles.row}>
+            <Tile cnt={cnt} index={0} selected={selected} />
+            <Tile cnt={cnt} index={1} selected={selected} />
+          </View>
+          <View style={styles.row}>
+            <Tile cnt={cnt} index={2} selected={selected} />
+          </View>
         </View>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]}>
@@ -107,9 +110,9 @@ export function ChangeAppIcon() {
           style={styles.saveHolder}
         >
           {canSave ? (
-            <LinearGradient {...accentGradient} style={styles.save}>
+            <AccentGradient style={styles.save}>
               <Text style={styles.saveLabel}>Save</Text>
-            </LinearGradient>
+            </AccentGradient>
           ) : (
             <View style={[styles.save, styles.saveOff]}>
               <Text style={styles.saveLabel}>Save</Text>
@@ -117,7 +120,7 @@ export function ChangeAppIcon() {
           )}
         </Pressable>
       </View>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

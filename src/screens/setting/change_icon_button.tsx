@@ -1,9 +1,12 @@
 import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../utils/constant/colors';
+import { colors, useThemed } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { radioTabIndex } from '../widgets/radio_group';
+
+const badgeGrey = '#8E8E93';
 
 /** One icon option: a translucent white rounded square with the icon and its name. */
 export function ChangeIconButton({
@@ -21,18 +24,19 @@ export function ChangeIconButton({
   onTap: () => void;
   testID?: string;
 }) {
+  const themed = useThemed();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      aria-selected={isSelected}
       aria-checked={isSelected}
+      tabIndex={radioTabIndex(isSelected)}
       onPress={onTap}
       style={[styles.tile, isSelected && styles.selected]}
     >
       {isDefault ? (
-        <View style={styles.badge}>
+        <View style={[styles.badge, { backgroundColor: themed(badgeGrey) }]}>
           <Text style={styles.badgeText}>Default</Text>
         </View>
       ) : null}
@@ -64,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: '#8E8E93',
+    backgroundColor: badgeGrey,
   },
   badgeText: textStyle(10, 'semibold'),
   image: { width: 64, height: 64, borderRadius: 14 },

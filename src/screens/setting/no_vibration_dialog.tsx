@@ -1,10 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
+import { AccentGradient } from '../widgets/accent_gradient';
+import { dialogName } from '../widgets/dialog_name';
 
 export const noVibrationTitle = 'No Vibration?';
 export const noVibrationBody =
@@ -12,9 +13,16 @@ export const noVibrationBody =
 
 /** The help for a phone that does not vibrate. No buttons: a tap outside or back closes it. */
 export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const name = dialogName('noVibrationDialog.title', noVibrationTitle);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+    <Modal
+      {...name.modal}
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
+      <View style={styles.backdrop} {...name.box}>
         {/* The tap outside, behind the box: a screen reader finds it as the dialog's close
             button, and it does not swallow the box's texts into its own name. */}
         <Pressable
@@ -24,13 +32,13 @@ export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onCl
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <View testID="noVibrationDialog" accessibilityRole="alert">
-          <LinearGradient {...accentGradient} style={styles.box}>
-            <Text style={styles.title} accessibilityRole="header">
+        <View testID="noVibrationDialog">
+          <AccentGradient style={styles.box}>
+            <Text {...name.title} style={styles.title} accessibilityRole="header">
               {noVibrationTitle}
             </Text>
             <Text style={styles.body}>{noVibrationBody}</Text>
-          </LinearGradient>
+          </AccentGradient>
         </View>
       </View>
     </Modal>

@@ -1,5 +1,4 @@
 import { Image } from '../widgets/app_image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { fireAndForget } from '../../core/fire';
 import { push } from '../../core/navigation';
 import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { accentGradient, colors } from '../../utils/constant/colors';
+import { colors } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { useScreenBanner } from '../ads/screen_banner';
 import { Text } from '../widgets/app_text';
@@ -19,6 +18,7 @@ import { PageHeader } from './page_header';
 import { useInsets } from './safe_insets';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
+import { AccentGradient } from '../widgets/accent_gradient';
 
 export const linkCopiedText = 'Link copied to the clipboard';
 const copiedNoticeMs = 3000;
@@ -75,7 +75,7 @@ export function SettingPage() {
   }, []);
 
   return (
-    <LinearGradient testID="setting.screen" style={styles.fill} {...accentGradient}>
+    <AccentGradient testID="setting.screen" style={styles.fill}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
@@ -118,7 +118,7 @@ export function SettingPage() {
         </View>
       </ScrollView>
       {dialog}
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

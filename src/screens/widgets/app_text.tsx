@@ -1,8 +1,23 @@
-import { Text as RNText, type TextProps } from 'react-native';
+import { StyleSheet, Text as RNText, type TextProps } from 'react-native';
 
-/** Every text in the app: the system font-size setting never rescales it. */
-export function Text(props: TextProps) {
-  return <RNText {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+import { useThemed } from '../../utils/constant/colors';
+
+/**
+ * Every text in the app: the system font-size setting never rescales it, and its colour
+ * follows the increased-contrast mode.
+ */
+export function Text({ style, ...props }: TextProps) {
+  const themed = useThemed();
+  const color = StyleSheet.flatten(style)?.color;
+  const mapped = typeof color === 'string' ? themed(color) : color;
+  return (
+    <RNText
+      {...props}
+      style={mapped === color ? style : [style, { color: mapped }]}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+    />
+  );
 }
 
 /**

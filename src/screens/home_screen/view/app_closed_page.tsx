@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { replaceAll } from '../../../core/navigation';
-import { accentGradient, colors } from '../../../utils/constant/colors';
+import { colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { Text } from '../../widgets/app_text';
+import { AccentGradient } from '../../widgets/accent_gradient';
 
 export const CLOSE_TAB_TEXT = 'You can close this tab now.';
 /** iOS has no quitting: an app is left by going home, and the system ends it when it likes. */
@@ -17,7 +17,7 @@ export const LEAVE_APP_TEXT = 'Go to the Home Screen to leave the app.';
  */
 export function AppClosedPage() {
   return (
-    <LinearGradient {...accentGradient} style={styles.page} testID="appClosed.screen">
+    <AccentGradient style={styles.page} testID="appClosed.screen">
       <Text style={textStyle(20, 'bold')} accessibilityRole="header">
         Thrumlet has stopped.
       </Text>
@@ -32,7 +32,7 @@ export function AppClosedPage() {
       >
         <Text style={textStyle(15, 'bold', colors.accentRed)}>Open Thrumlet again</Text>
       </Pressable>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

@@ -1,11 +1,12 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { FontAwesome6 } from '../../widgets/icons';
-import { accentGradient, colors } from '../../../utils/constant/colors';
+import { colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { Text } from '../../widgets/app_text';
+import { AccentGradient } from '../../widgets/accent_gradient';
+import { dialogName } from '../../widgets/dialog_name';
 
 export const EXIT_QUESTION = 'Do you want to exit?';
 export const EXIT_NOTE = 'Have you visit musical Vibration?';
@@ -20,8 +21,9 @@ export function ExitDialog({
   onNo: () => void;
   onYes: () => void;
 }) {
+  const name = dialogName('exitDialog.title', EXIT_QUESTION);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
+    <Modal {...name.modal} visible={visible} transparent animationType="fade" onRequestClose={onNo}>
       {/* A tap outside is a pointer's shortcut for "No": a screen reader or a keyboard
           has "No" and back. Neither press area groups the dialog into one element. */}
       <Pressable
@@ -34,13 +36,17 @@ export function ExitDialog({
         {/* Taps inside the dialog stay inside it. */}
         <Pressable
           testID="exitDialog"
-          accessibilityRole="alert"
+          {...name.box}
           accessible={false}
           tabIndex={-1}
           style={styles.card}
           onPress={() => undefined}
         >
-          <Text style={textStyle(22, 'bold', colors.textDark)} accessibilityRole="header">
+          <Text
+            {...name.title}
+            style={textStyle(22, 'bold', colors.textDark)}
+            accessibilityRole="header"
+          >
             {EXIT_QUESTION}
           </Text>
           <FontAwesome6
@@ -58,9 +64,9 @@ export function ExitDialog({
             onPress={onNo}
             style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
           >
-            <LinearGradient {...accentGradient} style={styles.wideFill}>
+            <AccentGradient style={styles.wideFill}>
               <Text style={textStyle(17, 'bold')}>No</Text>
-            </LinearGradient>
+            </AccentGradient>
           </Pressable>
           <Pressable
             testID="exitDialog.yes"

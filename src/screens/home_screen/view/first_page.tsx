@@ -18,7 +18,7 @@ import { LinesText, Text } from '../../widgets/app_text';
 import { homePageAnimation } from '../controller/page_controller';
 import { useHomeScreenController, usePlayMusic } from './home_controllers';
 import { musicImage } from './home_images';
-import { houseAdLaunch } from './house_ad_launch';
+import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 import { GradientButton, PromoCard, promoText } from './promo_card';
 import { RoundButton } from './round_button';
 import { SessionTimerButton } from './session_timer_button';
@@ -157,6 +157,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
 
       <PromoCard
         testID="dashboard.houseAd"
+        hidden={!hasHouseAdContent(ad)}
         badge="Ad"
         picture={
           ad.imageUrl !== '' ? (

@@ -91,6 +91,7 @@ describe('opening the home screen', () => {
   it('checks the house ad, then passes placement 2, once per creation', async () => {
     adState.isAdVisible = '2';
     adState.isAdVisibleLimit = '2';
+    adState.adsData = new AdsData('1', '#Tag', 'Breathe', '', 'https://example.com/', 'Get');
     await openHome();
     expect(events).toEqual([expect.stringMatching(/^placement 2 /)]);
     // An even global value opens the sheet at the first creation.
@@ -177,14 +178,30 @@ describe('dashboard', () => {
     expect(events).toEqual([]);
   });
 
-  it('shows the house-ad card and its badge even with every field empty', async () => {
+  it('draws no house-ad card, and opens no sheet, for a house ad with nothing in it', async () => {
+    adState.isAdVisible = '2';
+    adState.isAdVisibleLimit = '2';
     await openHome();
-    expect(screen.getByTestId('dashboard.houseAd')).toBeOnTheScreen();
-    expect(screen.getByTestId('dashboard.houseAd.badge')).toHaveTextContent('Ad');
-    expect(
-      screen.queryByTestId('dashboard.houseAd.image', { includeHiddenElements: true }),
-    ).toBeNull();
+    await settle(1);
+    expect(screen.queryByTestId('dashboard.houseAd', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('houseAdSheet', { includeHiddenElements: true })).toBeNull();
   });
+
+  it.each([
+    ['a title only', new AdsData('1', '', 'Breathe', '', '', ''), false],
+    ['a button only', new AdsData('1', '', '', '', 'https://example.com/', 'Get'), true],
+    ['a picture only', new AdsData('1', '', '', 'https://example.com/a.png', '', ''), false],
+  ])(
+    'a house ad with %s: the card and its badge, a button only with a label',
+    async (_, ad, button) => {
+      adState.adsData = ad;
+      await openHome();
+      expect(screen.getByTestId('dashboard.houseAd')).toBeOnTheScreen();
+      expect(screen.getByTestId('dashboard.houseAd.badge')).toHaveTextContent('Ad');
+      expect(screen.queryByTestId('dashboard.houseAd.button') !== null).toBe(button);
+      if (button) expect(screen.getByRole('button', { name: 'Get' })).toBeOnTheScreen();
+    },
+  );
 
   it.each([
     ['a web page', 'https://example.com/app', ['https://example.com/app']],
@@ -210,14 +227,14 @@ describe('patterns page', () => {
         .patternList.value.filter((e) => e.isSelected.value)
         .map((e) => e.name);
     expect(selected()).toEqual(['Low To High']);
-    expect(screen.getByTestId('patterns.tile.Low To High')).toBeSelected();
+    expect(screen.getByTestId('patterns.tile.Low To High')).toBeChecked();
     expect(screen.queryByTestId('patterns.playNow')).toBeNull();
 
     fireEvent.press(screen.getByTestId('patterns.tile.Smile'));
     expect(events).toEqual(['placement 6 on /home page 1']);
     expect(selected()).toEqual(['Smile']);
-    expect(screen.getByTestId('patterns.tile.Smile')).toBeSelected();
-    expect(screen.getByTestId('patterns.tile.Low To High')).not.toBeSelected();
+    expect(screen.getByTestId('patterns.tile.Smile')).toBeChecked();
+    expect(screen.getByTestId('patterns.tile.Low To High')).not.toBeChecked();
     expect(screen.getByTestId('patterns.playNow')).toBeOnTheScreen();
     expect(player().isRunning.value).toBe(false);
   });

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -7,7 +6,6 @@ import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
 import { useServices } from '../../../platform/context';
 import { passPlacement } from '../../../utils/ad_utils/placements';
-import { accentGradient } from '../../../utils/constant/colors';
 import { useScreenBanner } from '../../ads/screen_banner';
 import { PlayerPrompts } from '../../dashboard/player_prompts';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
@@ -19,6 +17,7 @@ import { HouseAdSheet, type HouseAdHost } from './house_ad_sheet';
 import { SecondPage } from './second_page';
 import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
+import { AccentGradient } from '../../widgets/accent_gradient';
 
 export { showWarning } from './house_ad_sheet';
 
@@ -87,7 +86,7 @@ export function HomeScreen() {
   // The whole screen lies under the player's prompts, so the lock overlay blurs all of it.
   return (
     <PlayerPrompts cnt={player}>
-      <LinearGradient {...accentGradient} style={styles.screen} testID="home.screen">
+      <AccentGradient style={styles.screen} testID="home.screen">
         <VerticalPager
           testID="home.pager"
           controller={home.pageController}
@@ -99,7 +98,7 @@ export function HomeScreen() {
         {_getAdWidget()}
         <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
         {exit.dialog}
-      </LinearGradient>
+      </AccentGradient>
     </PlayerPrompts>
   );
 }

@@ -1,5 +1,6 @@
 import { debugLog } from '../../../core/debug_log';
 import type { UrlLauncherService } from '../../../platform/url_launcher/types';
+import type { AdsData } from '../../../service/ad_response_model';
 import { adState } from '../../../utils/ad_utils/ad_manager';
 
 /**
@@ -11,4 +12,12 @@ export async function houseAdLaunch(urlLauncher: UrlLauncherService): Promise<vo
   debugLog(`Url =========== ${url}`);
   if (!(await urlLauncher.canOpen(url))) throw new Error(`Could not launch ${url}`);
   await urlLauncher.open(url);
+}
+
+/**
+ * Whether the house advertisement has anything to show. Without a configuration its record is
+ * all empty: no card is drawn for it, rather than a blank card with a nameless button.
+ */
+export function hasHouseAdContent(ad: AdsData): boolean {
+  return [ad.hashTag, ad.title, ad.btnVal, ad.imageUrl].some((v) => v.trim() !== '');
 }

@@ -5,10 +5,11 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '../../../core/fire';
 import { useServices } from '../../../platform/context';
 import { adState } from '../../../utils/ad_utils/ad_manager';
-import { colors } from '../../../utils/constant/colors';
+import { colors, useThemed } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { LinesText } from '../../widgets/app_text';
-import { houseAdLaunch } from './house_ad_launch';
+import { dialogName } from '../../widgets/dialog_name';
+import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 
 /** What the home screen offers the house-ad check to open its sheet over. */
 export interface HouseAdHost {
@@ -46,9 +47,18 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
     [onClose],
   );
   const ad = adState.adsData;
+  const name = dialogName('houseAdSheet.title', ad.title, 'Advertisement');
+  const themed = useThemed();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
+    <Modal
+      {...name.modal}
+      // A house ad with nothing in it is not worth a sheet.
+      visible={visible && hasHouseAdContent(ad)}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer} {...name.box}>
         <Pressable
           testID="houseAdSheet.outside"
           accessibilityRole="button"
@@ -61,19 +71,26 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
           <View style={styles.card}>
             <View style={styles.left}>
               <LinesText
+                {...name.title}
                 testID="houseAdSheet.title"
                 style={textStyle(17, 'bold', colors.textDark)}
                 text={ad.title}
                 lines={3}
               />
-              <Pressable
-                testID="houseAdSheet.button"
-                accessibilityRole="button"
-                onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <LinesText style={textStyle(14, 'bold')} text={ad.btnVal} lines={1} />
-              </Pressable>
+              {ad.btnVal.trim() !== '' ? (
+                <Pressable
+                  testID="houseAdSheet.button"
+                  accessibilityRole="button"
+                  onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
+                  style={({ pressed }) => [
+                    styles.button,
+                    { backgroundColor: themed(colors.accentRed) },
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <LinesText style={textStyle(14, 'bold')} text={ad.btnVal} lines={1} />
+                </Pressable>
+              ) : null}
             </View>
             {ad.imageUrl !== '' ? (
               <Image

@@ -1,11 +1,12 @@
 import { Image } from '../../widgets/app_image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { accentGradient, colors } from '../../../utils/constant/colors';
+import { colors } from '../../../utils/constant/colors';
 import { size16_M_bold } from '../../../utils/constant/text_styles';
 import { imageFor } from '../../patterns/pattern_images';
 import { Text } from '../../widgets/app_text';
+import { radioTabIndex } from '../../widgets/radio_group';
+import { AccentGradient } from '../../widgets/accent_gradient';
 
 export const TILE_WIDTH = 104;
 
@@ -27,8 +28,8 @@ export function NewCommonButton({
       // One pick out of the catalogue: a radio, checked while it is the chosen pattern.
       accessibilityRole="radio"
       accessibilityLabel={name}
-      aria-selected={selected}
       aria-checked={selected}
+      tabIndex={radioTabIndex(selected)}
       onPress={onTap}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
@@ -36,7 +37,7 @@ export function NewCommonButton({
         testID={`patterns.tile.${name}.ring`}
         style={[styles.ring, { borderColor: selected ? colors.white : 'transparent' }]}
       >
-        <LinearGradient {...accentGradient} style={styles.disc}>
+        <AccentGradient style={styles.disc}>
           <Image
             source={imageFor(image)}
             aria-hidden
@@ -44,7 +45,7 @@ export function NewCommonButton({
             contentFit="contain"
             style={styles.image}
           />
-        </LinearGradient>
+        </AccentGradient>
       </View>
       <Text style={[size16_M_bold(), styles.name]} numberOfLines={2}>
         {name}

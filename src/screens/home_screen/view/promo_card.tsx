@@ -1,10 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { accentGradient, colors } from '../../../utils/constant/colors';
+import { colors, useThemed } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { LinesText, Text, visibleText } from '../../widgets/app_text';
+import { AccentGradient } from '../../widgets/accent_gradient';
 
 /** A small button filled with the accent gradient. */
 export function GradientButton({
@@ -16,6 +16,8 @@ export function GradientButton({
   label: string;
   onPress: () => void;
 }) {
+  // A button with no label would be a nameless control: none is drawn.
+  if (label.trim() === '') return null;
   return (
     <Pressable
       testID={testID}
@@ -24,9 +26,9 @@ export function GradientButton({
       onPress={onPress}
       style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
     >
-      <LinearGradient {...accentGradient} style={styles.button}>
+      <AccentGradient style={styles.button}>
         <LinesText style={textStyle(13, 'bold')} text={label} lines={1} />
-      </LinearGradient>
+      </AccentGradient>
     </Pressable>
   );
 }
@@ -37,18 +39,26 @@ export function PromoCard({
   children,
   picture,
   badge,
+  hidden = false,
 }: {
   testID: string;
   children: ReactNode;
   picture: ReactNode;
   badge?: string;
+  /** Nothing is drawn, for a card with nothing to show. */
+  hidden?: boolean;
 }) {
+  const themed = useThemed();
+  if (hidden) return null;
   return (
     <View testID={testID} style={styles.card}>
       <View style={styles.left}>{children}</View>
       <View style={styles.picture}>{picture}</View>
       {badge !== undefined ? (
-        <View style={styles.badge} testID={`${testID}.badge`}>
+        <View
+          style={[styles.badge, { backgroundColor: themed(colors.accentRed) }]}
+          testID={`${testID}.badge`}
+        >
           <Text style={textStyle(10, 'bold')}>{badge}</Text>
         </View>
       ) : null}

@@ -12,6 +12,7 @@ import { textStyle } from '../../../utils/constant/text_styles';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { Text } from '../../widgets/app_text';
+import { radioGroupProps } from '../../widgets/radio_group';
 import { homePageAnimation } from '../controller/page_controller';
 import type { PatternM } from '../../../service/pattern_m';
 import { useHomeScreenController, usePlayMusic } from './home_controllers';
@@ -98,6 +99,7 @@ export function SecondPage({ topInset = 0 }: { topInset?: number }) {
       <Text style={styles.instruction}>{PATTERNS_INSTRUCTION}</Text>
       <ScrollView
         testID="patterns.tiles"
+        {...radioGroupProps('Patterns')}
         style={styles.fill}
         contentContainerStyle={[styles.tiles, { paddingHorizontal: sidePadding }]}
         onLayout={(e) => {

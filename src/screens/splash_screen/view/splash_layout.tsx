@@ -1,15 +1,15 @@
 import { Image } from '../../widgets/app_image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accentGradient, colors } from '../../../utils/constant/colors';
+import { colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { Text } from '../../widgets/app_text';
+import { AccentGradient } from '../../widgets/accent_gradient';
 
 /** The splash's look: on the gradient, one centred column of icon, name and a turning indicator. */
 export function SplashLayout() {
   return (
-    <LinearGradient testID="splash.screen" style={styles.fill} {...accentGradient}>
+    <AccentGradient testID="splash.screen" style={styles.fill}>
       <View testID="splash.column" style={styles.column}>
         <Image
           source={require('../../../../assets/thrumlet_app_icon.png')}
@@ -27,7 +27,7 @@ export function SplashLayout() {
           accessibilityLabel="Loading"
         />
       </View>
-    </LinearGradient>
+    </AccentGradient>
   );
 }
 

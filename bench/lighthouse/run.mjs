@@ -1,0 +1,156 @@
+// Lighthouse (mobile, its default simulated throttling) on the exported web build, as
+// served by scripts/web_server.js beside the local content server:
+//   node bench/lighthouse/run.mjs <dist> [contentPort]     or through bench/run.mjs
+// Each run starts a fresh Chromium (empty profile: cold HTTP cache, no service worker) and
+// writes the preferences of a returning user before the page loads; the configuration
+// document has every ad off. The median of LIGHTHOUSE_RUNS (3) runs is printed.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { startContentServer, buildAdsDocument } = require('../../backend/server.js');
+const { startWebServer } = require('../../scripts/web_server.js');
+const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
+
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const GOALS = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 };
+const METRICS = [
+  ['first-contentful-paint', 'FCP', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['largest-contentful-paint', 'LCP', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['total-blocking-time', 'TBT', (v) => `${Math.round(v)} ms`],
+  ['cumulative-layout-shift', 'CLS', (v) => v.toFixed(3)],
+];
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Every placement off, no ad units, no house-ad sheet: a returning user's plain start. */
+function adsOffDocument(contentUrl) {
+  const doc = buildAdsDocument(contentUrl);
+  for (const key of Object.keys(doc.data)) {
+    if (/^(flag|inter)\d+$/.test(key)) doc.data[key] = false;
+    if (/google$/.test(key)) doc.data[key] = '';
+  }
+  doc.data.isAdVisible = '1';
+  return doc;
+}
+
+/** Writes the returning user's preferences from a page of the origin that is not the app. */
+async function seedReturningUser(port, origin) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${origin}robots.txt`);
+    await page.evaluate(() => localStorage.setItem('isDismiss', 'true'));
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function oneRun(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium(),
+    chromeFlags: [
+      ...chromiumArgs.filter((a) => a !== '--headless'),
+      '--headless=new',
+      '--no-sandbox',
+    ],
+  });
+  try {
+    await seedReturningUser(chrome.port, new URL(url).origin + '/');
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+      // The preferences written above stay; the fresh profile is the cold cache.
+      disableStorageReset: true,
+    });
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** The audits of a category that did not pass, as "id (score)". */
+function shortfalls(lhr, category) {
+  return lhr.categories[category].auditRefs
+    .filter((r) => r.weight > 0)
+    .map((r) => lhr.audits[r.id])
+    .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
+    .map((a) => `${a.id} (${a.score})`);
+}
+
+export async function lighthouseBench({
+  dist,
+  contentPort,
+  webPort = contentPort + 4,
+  runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3),
+  log = (l = '') => process.stdout.write(`${l}\n`),
+  summary = [],
+}) {
+  const contentUrl = `http://127.0.0.1:${contentPort}/`;
+  const content = await startContentServer({ port: contentPort });
+  const web = await startWebServer({ dir: dist, port: webPort });
+  const lhrs = [];
+  try {
+    content.setDocument('/ads.json', adsOffDocument(contentUrl));
+    for (let i = 0; i < runs; i++) lhrs.push(await oneRun(web.url));
+  } finally {
+    await web.close();
+    await content.close();
+  }
+  log(
+    `\n== Lighthouse ${lhrs[0].lighthouseVersion}, mobile, default throttling, median of ${runs} ==`,
+  );
+  const scores = {};
+  for (const c of CATEGORIES) {
+    const each = lhrs.map((l) => Math.round((l.categories[c].score ?? 0) * 100));
+    scores[c] = median(each);
+    const met = scores[c] >= GOALS[c] ? 'met' : 'below';
+    log(
+      `  ${c.padEnd(15)} ${String(scores[c]).padStart(3)}   goal ${GOALS[c]} (${met})   runs ${each.join(' ')}`,
+    );
+    summary.push([`Lighthouse ${c}`, String(scores[c]), `goal ${GOALS[c]}`, met]);
+  }
+  for (const [id, name, fmt] of METRICS) {
+    const each = lhrs.map((l) => l.audits[id].numericValue);
+    log(`  ${name.padEnd(15)} ${fmt(median(each)).padStart(8)}   runs ${each.map(fmt).join(' ')}`);
+    summary.push([`Lighthouse ${name}`, fmt(median(each)), '', '']);
+  }
+  // What stands in the way, from the run with the median performance score.
+  const byPerf = [...lhrs].sort(
+    (a, b) => a.categories.performance.score - b.categories.performance.score,
+  );
+  const mid = byPerf[Math.floor(byPerf.length / 2)];
+  const lcpItem = mid.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+  if (lcpItem?.node) log(`  LCP element: ${lcpItem.node.snippet ?? lcpItem.node.selector}`);
+  for (const c of CATEGORIES) {
+    const misses = shortfalls(mid, c);
+    if (misses.length > 0) log(`  ${c} short of 100: ${misses.join(', ')}`);
+  }
+  return { scores, lhrs };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = process.argv[2];
+  if (!dist) {
+    process.stderr.write('usage: node bench/lighthouse/run.mjs <dist> [contentPort]\n');
+    process.exit(2);
+  }
+  const contentPort = Number(process.argv[3] ?? process.env.BENCH_PORT ?? 8960);
+  lighthouseBench({ dist: path.resolve(dist), contentPort }).catch((e) => {
+    process.stderr.write(`${e.stack ?? e}\n`);
+    process.exit(1);
+  });
+}
