@@ -16,7 +16,13 @@ import type { HomeScreenController } from '../controller/home_screen_controller'
 import { CLOSE_TAB_TEXT, LEAVE_APP_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
-import { captureBackHandlers, HomeTestApp, settle, stackNames } from './home_test_harness';
+import {
+  captureBackHandlers,
+  HomeTestApp,
+  loadIconFonts,
+  settle,
+  stackNames,
+} from './home_test_harness';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
@@ -35,6 +41,8 @@ function player(): DashBoardCnt {
 function page(): number | undefined {
   return home()?.pageController.page.value;
 }
+
+beforeAll(loadIconFonts);
 
 beforeEach(() => {
   jest.useFakeTimers();

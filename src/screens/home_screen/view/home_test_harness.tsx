@@ -2,9 +2,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { BackHandler, type HardwareBackPressEvent, View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
+import * as icons from '../../widgets/icons';
 import { ServicesProvider } from '../../../platform/context';
 import type { FakeServices } from '../../../platform/fakes';
 import { AppClosedPage } from './app_closed_page';
@@ -59,6 +61,15 @@ export function captureBackHandlers(): { readonly list: BackHandlerFn[] } {
     };
   });
   return state;
+}
+
+/**
+ * Loads the icon fonts the home screen draws with, as a running app has them by then; an
+ * icon that loads its own font updates itself after the test's act has ended.
+ */
+export async function loadIconFonts() {
+  // Every set, one style or several, names its font files in `font`.
+  await Promise.all(Object.values(icons).map((set) => Font.loadAsync(set.font)));
 }
 
 /** Moves the fake clock and lets the promises it woke run. */
