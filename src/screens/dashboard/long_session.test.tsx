@@ -8,7 +8,7 @@ import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { MusicItem } from '../../models/music_item';
 import { patternCatalogue } from '../../service/pattern_m';
-import { resetAdState } from '../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppLifecycleReactor } from '../../utils/ad_utils/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
 import { AppPreference } from '../../utils/preferences/app_preference';
@@ -28,7 +28,7 @@ beforeEach(() => {
   // Timers only: React's act() queues microtasks, which are no timers of the app.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   registry.clear();
-  resetAdState();
+  storeBuiltInAdState();
   backs = captureBackHandlers();
 });
 

@@ -6,7 +6,7 @@ import { registry } from '../../../core/registry';
 import { MusicItem } from '../../../models/music_item';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { AdsData } from '../../../service/ad_response_model';
-import { adState, resetAdState } from '../../../utils/ad_utils/ad_manager';
+import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
@@ -39,7 +39,7 @@ function page(): number | undefined {
 beforeEach(() => {
   jest.useFakeTimers();
   registry.clear();
-  resetAdState();
+  storeBuiltInAdState();
   events = [];
   jest.mocked(passPlacement).mockImplementation((n) => {
     events.push(`placement ${n} on ${currentRouteName()} page ${page()}`);

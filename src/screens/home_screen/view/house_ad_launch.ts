@@ -1,6 +1,6 @@
 import { debugLog } from '../../../core/debug_log';
 import type { UrlLauncherService } from '../../../platform/url_launcher/types';
-import { adState } from '../../../utils/ad_utils/ad_manager';
+import { adState } from '../../../utils/ad_utils/ad_state';
 
 /**
  * Opens the house advertisement's address. The launcher opens web pages and

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registry } from '../../../core/registry';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
-import { resetAdState } from '../../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { captureBackHandlers, HomeTestApp, settle } from './home_test_harness';
@@ -15,7 +15,7 @@ let services: FakeServices;
 beforeEach(() => {
   jest.useFakeTimers();
   registry.clear();
-  resetAdState();
+  storeBuiltInAdState();
   captureBackHandlers();
 });
 
