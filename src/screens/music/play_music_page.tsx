@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
+import type { PlayMusicParams, ScreenProps } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
@@ -25,15 +25,6 @@ import { MusicWaitingView } from '../cards/music_waiting_view';
 import { Text } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
-
-/** A push of the player carries the track as plain texts (absent for null). */
-export interface PlayMusicParams {
-  title?: string;
-  ver_bg_image?: string;
-  music_url?: string;
-  type?: string;
-  desc?: string;
-}
 
 export function playMusicParams(item: MusicItem): PlayMusicParams {
   const p: PlayMusicParams = {};
@@ -230,9 +221,8 @@ function RoundButton({
 }
 
 /** The route: the track comes with the push. */
-export function PlayMusicScreen() {
-  const { params } = useRoute() as { params?: PlayMusicParams };
-  const [item] = useState(() => musicItemFromParams(params));
+export function PlayMusicScreen({ route }: ScreenProps<'/playMusic'>) {
+  const [item] = useState(() => musicItemFromParams(route.params));
   return <PlayMusicPage musicItem={item} />;
 }
 

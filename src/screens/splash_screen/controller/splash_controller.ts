@@ -33,7 +33,7 @@ export interface SplashDeps {
   clock?: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now?: () => number;
-  replaceAll?: (name: string, enter: EnterTransition) => void;
+  replaceAll?: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
   passPlacement?: (n: PlacementNumber) => void;
 }
 
@@ -52,7 +52,10 @@ export class SplashController implements Controller {
   private readonly _fetch: () => Promise<unknown>;
   private readonly _clock: Clock;
   private readonly _now: () => number;
-  private readonly _replaceAll: (name: string, enter: EnterTransition) => void;
+  private readonly _replaceAll: (
+    name: typeof HOME_ROUTE | typeof INTRO_ROUTE,
+    enter: EnterTransition,
+  ) => void;
   private readonly _passPlacement: (n: PlacementNumber) => void;
   private _routed = false;
 
