@@ -16,7 +16,7 @@ import type { HomeScreenController } from '../controller/home_screen_controller'
 import { CLOSE_TAB_TEXT, LEAVE_APP_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
-import { captureBackHandlers, HomeTestApp, settle, stackNames } from './home_test_harness';
+import { HomeTestApp, settle, stackNames } from './home_test_harness';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
@@ -24,7 +24,6 @@ const TRACK = new MusicItem('T', null, 'http://audio.test/t.mp3', 'nature', 'd')
 
 let services: FakeServices;
 let events: string[];
-let backs: ReturnType<typeof captureBackHandlers>;
 
 function home(): HomeScreenController | undefined {
   return registry.find(homeScreenControllerType) as HomeScreenController | undefined;
@@ -44,7 +43,6 @@ beforeEach(() => {
   jest.mocked(passPlacement).mockImplementation((n) => {
     events.push(`placement ${n} on ${currentRouteName()} page ${page()}`);
   });
-  backs = captureBackHandlers();
 });
 
 afterEach(() => {
@@ -69,11 +67,11 @@ async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | 
 function pressSystemBack(): boolean {
   let handled = false;
   act(() => {
-    for (const h of [...backs.list].reverse()) {
-      if (h({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
-        handled = true;
-        break;
-      }
+    handled = services.systemBack.press();
+    // A press no screen takes goes on to the navigator, which pops the top screen.
+    if (!handled && navigatorKey().canGoBack()) {
+      navigatorKey().goBack();
+      handled = true;
     }
   });
   return handled;

@@ -5,7 +5,7 @@ import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
-import { captureBackHandlers, HomeTestApp, settle } from './home_test_harness';
+import { HomeTestApp, settle } from './home_test_harness';
 import { minutesSeconds } from './session_timer_button';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
@@ -16,7 +16,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   registry.clear();
   storeBuiltInAdState();
-  captureBackHandlers();
 });
 
 afterEach(() => {
