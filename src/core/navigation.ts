@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MusicCategory } from '../models/music_category';
+import type { MusicCategory } from './music_category';
 
 /** What a push of the track list carries: plain texts, so the browser's address can hold them. */
 export interface MusicListParams {

@@ -8,7 +8,7 @@ import {
   HttpTimeoutError,
 } from '../../platform/http/types';
 
-import type { MusicCategory } from '../../models/music_category';
+import type { MusicCategory } from '../../core/music_category';
 
 export type { MusicCategory };
 
