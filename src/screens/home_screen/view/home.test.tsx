@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { currentRouteName, navigatorKey } from '../../../core/navigation';
+import { currentRouteName, navigatorKey, replaceAll } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { MusicItem } from '../../../models/music_item';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
@@ -269,6 +269,17 @@ describe('exit dialog', () => {
     expect(stackNames()).toEqual(['/home']);
     expect(player().isRunning.value).toBe(true);
     expect(services.appCloser.closes).toBe(0);
+  });
+
+  it('the browser back held on the first screen opens it, and is let go when home closes', async () => {
+    await openHome();
+    expect(services.systemBack.holdCount).toBe(1);
+    act(() => services.systemBack.pressOnFirstScreen());
+    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/home']);
+    act(() => replaceAll('/closed'));
+    await settle();
+    expect(services.systemBack.holdCount).toBe(0);
   });
 
   it('a pop of the home screen itself opens the dialog instead', async () => {
