@@ -22,6 +22,13 @@ const plainText = {
   message: 'Use Text from src/screens/widgets/app_text so the font scale stays 1.0.',
 };
 
+// The system back and URL opening are platform services too.
+const systemServices = {
+  name: 'react-native',
+  importNames: ['BackHandler', 'Linking'],
+  message: 'Reach the system back and URLs through a service in src/platform.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -48,6 +55,7 @@ module.exports = defineConfig([
               message: 'Reach the phone through a service in src/platform.',
             })),
             plainText,
+            systemServices,
           ],
           patterns: sdkModules.map((name) => ({
             group: [`${name}/*`],

@@ -4,7 +4,6 @@ import {
   NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -13,12 +12,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { NetworkAPICall } from './api/network/network';
 import { debugLog, textOf } from './core/debug_log';
 import { fireAndForget } from './core/fire';
-import { navigatorKey, type RouteParams } from './core/navigation';
+import { navigatorKey } from './core/navigation';
 import { settings } from './core/settings';
 import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
 import { registerWebApp } from './platform/web_app';
-import { optionsFor, routePaths, routes } from './screens/routes';
+import { routePaths, Stack, stackScreens } from './screens/routes';
 import { Text } from './screens/widgets/app_text';
 import { AdManager } from './utils/ad_utils/ad_manager';
 import { colors } from './utils/constant/colors';
@@ -66,8 +65,6 @@ export async function startUp(services: AppServices): Promise<void> {
   fireAndForget(() => services.googleAds.initialize(), 'Google Mobile Ads start');
   fireAndForget(() => services.maxAds.initialize(settings.maxSdkKey), 'AppLovin MAX start');
 }
-
-const Stack = createNativeStackNavigator<RouteParams>();
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -133,14 +130,7 @@ export function MyApp({ services }: { services: AppServices }) {
           onStateChange={onNavigationState}
         >
           <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-            {Object.entries(routes).map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component}
-                options={({ route }) => optionsFor(name, route.key)}
-              />
-            ))}
+            {stackScreens()}
           </Stack.Navigator>
         </NavigationContainer>
       </View>

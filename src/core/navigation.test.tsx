@@ -21,8 +21,8 @@ describe('replaceAll', () => {
     expect(navigatorKey().isReady()).toBe(false);
     render(
       <NavigationContainer ref={navigatorKey()}>
-        <Stack.Navigator initialRouteName="/start" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/start" component={Start} />
+        <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/splash" component={Start} />
           <Stack.Screen name="/home" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>,

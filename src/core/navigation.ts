@@ -1,13 +1,54 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { MusicCategory } from './music_category';
+
+/** What a push of the track list carries: plain texts, so the browser's address can hold them. */
+export interface MusicListParams {
+  category: MusicCategory;
+  title: string;
+}
+
+/** A push of the player carries the track as plain texts (absent for null). */
+export interface PlayMusicParams {
+  title?: string;
+  ver_bg_image?: string;
+  music_url?: string;
+  type?: string;
+  desc?: string;
+}
 
 /**
- * Every screen the stack can show, with what a push carries. Screens add
- * themselves here and in src/screens/routes.tsx.
+ * Every screen the stack can show, with what a push carries (undefined: the
+ * route takes nothing). Each route also has its screen in src/screens/routes.tsx.
  */
 export type RouteParams = {
   '/splash': undefined;
-  [name: string]: object | undefined;
+  '/intro': undefined;
+  '/selection': undefined;
+  '/home': undefined;
+  '/closed': undefined;
+  '/setting': undefined;
+  '/changeAppIcon': undefined;
+  '/music': undefined;
+  '/musicList': MusicListParams;
+  '/playMusic': PlayMusicParams;
 };
+
+export type RouteName = keyof RouteParams;
+
+/** What the stack hands the screen of route `N`: its params among them. */
+export type ScreenProps<N extends RouteName> = NativeStackScreenProps<RouteParams, N>;
+
+/** The params a push of route `N` passes: none for a route that takes nothing. */
+type PushArgs<N extends RouteName> = RouteParams[N] extends undefined
+  ? []
+  : [params: RouteParams[N]];
+
+/** The params of a replacement with route `N`, then how it comes in. */
+type ReplaceArgs<N extends RouteName> = RouteParams[N] extends undefined
+  ? [params?: undefined, enter?: EnterTransition]
+  : [params: RouteParams[N], enter?: EnterTransition];
 
 let key: ReturnType<typeof createNavigationContainerRef<RouteParams>> | undefined;
 
@@ -17,9 +58,9 @@ export function navigatorKey() {
   return key;
 }
 
-export function push(name: string, params?: object): void {
+export function push<N extends RouteName>(name: N, ...params: PushArgs<N>): void {
   const nav = navigatorKey();
-  if (nav.isReady()) nav.dispatch(StackActions.push(name, params));
+  if (nav.isReady()) nav.dispatch(StackActions.push(name, params[0]));
 }
 
 /** How a screen that replaces all others comes in, where the platform's stack animates it. */
@@ -38,7 +79,8 @@ export function enterTransitionOf(routeKey: string): EnterTransition | undefined
  * default otherwise). Before the navigator is ready (a start-up whose request
  * failed at once) it happens as soon as it is, instead of being lost.
  */
-export function replaceAll(name: string, params?: object, enter?: EnterTransition): void {
+export function replaceAll<N extends RouteName>(name: N, ...args: ReplaceArgs<N>): void {
+  const [params, enter] = args;
   const nav = navigatorKey();
   // A key of our own, so the screen's options can find how it was asked to come in.
   const key = `${name}-${++replacements}`;
@@ -61,7 +103,7 @@ export function back(): void {
   if (nav.isReady() && nav.canGoBack()) nav.dispatch(StackActions.pop(1));
 }
 
-export function currentRouteName(): string | undefined {
+export function currentRouteName(): RouteName | undefined {
   const nav = navigatorKey();
   return nav.isReady() ? nav.getCurrentRoute()?.name : undefined;
 }

@@ -11,6 +11,7 @@ import { FakeMaxAdsService } from './max_ads/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
 import { FakeShareService } from './share/fake';
+import { FakeSystemBackService } from './system_back/fake';
 import { FakeUrlLauncherService } from './url_launcher/fake';
 import { FakeVibrationService } from './vibration/fake';
 import type { AppServices } from './services';
@@ -35,5 +36,6 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     maxAds: new FakeMaxAdsService(),
     appState: new FakeAppStateService(),
     appCloser: new FakeAppCloserService(),
+    systemBack: new FakeSystemBackService(),
   } satisfies AppServices;
 }

@@ -11,6 +11,7 @@ import { maxAdsService } from './max_ads';
 import { orientationService } from './orientation';
 import { pushService } from './push';
 import { shareService } from './share';
+import { systemBackService } from './system_back';
 import { urlLauncherService } from './url_launcher';
 import { vibrationService } from './vibration';
 import type { AppServices } from './services';
@@ -36,5 +37,6 @@ export function createPlatformServices(): AppServices {
     maxAds: maxAdsService,
     appState: appStateService,
     appCloser: appCloserService,
+    systemBack: systemBackService,
   };
 }

@@ -11,6 +11,7 @@ import type { MaxAdsService } from './max_ads/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
 import type { ShareService } from './share/types';
+import type { SystemBackService } from './system_back/types';
 import type { UrlLauncherService } from './url_launcher/types';
 import type { VibrationService } from './vibration/types';
 
@@ -31,4 +32,5 @@ export interface AppServices {
   maxAds: MaxAdsService;
   appState: AppStateService;
   appCloser: AppCloserService;
+  systemBack: SystemBackService;
 }

@@ -1,8 +1,17 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { enterTransitionOf, type EnterTransition } from '../core/navigation';
+import {
+  enterTransitionOf,
+  type EnterTransition,
+  type RouteName,
+  type RouteParams,
+  type ScreenProps,
+} from '../core/navigation';
 
 import { AppClosedPage } from './home_screen/view/app_closed_page';
 import { HomeScreen } from './home_screen/view/home';
@@ -16,10 +25,11 @@ import { SettingPage } from './setting/setting_page';
 import { SplashScreen } from './splash_screen/view/splash_screen';
 
 /**
- * Every screen of the stack. "/splash" is the one named start; the rest are
- * reached by pushes and replacements from it.
+ * Every screen of the stack, each checked against what its route carries.
+ * "/splash" is the one named start; the rest are reached by pushes and
+ * replacements from it.
  */
-export const routes: Record<string, ComponentType<object>> = {
+export const routes: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   '/splash': SplashScreen,
   '/intro': IntroPage,
   '/selection': SelectionPage,
@@ -33,7 +43,7 @@ export const routes: Record<string, ComponentType<object>> = {
 };
 
 /** Browser paths, so the back button and reloads follow the stack. */
-export const routePaths: Record<string, string> = {
+export const routePaths: Record<RouteName, string> = {
   '/splash': 'splash',
   '/intro': 'intro',
   '/selection': 'selection',
@@ -62,7 +72,7 @@ type Os = typeof Platform.OS;
  */
 export function transitionsFor(os: Os, androidApi: number) {
   const olderAndroid = os === 'android' && androidApi < 33;
-  const screens: Record<string, NativeStackNavigationOptions> = {
+  const screens: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
     '/intro': { animation: 'slide_from_right' },
     '/changeAppIcon': { animation: 'slide_from_right' },
     '/setting': { animation: olderAndroid ? 'slide_from_right' : 'default' },
@@ -76,7 +86,7 @@ export function transitionsFor(os: Os, androidApi: number) {
     fromRight: { animation: 'slide_from_right', animationTypeForReplace: 'push' },
   };
   /** The options of one route: its screen's, and how a replacement asked it to come in. */
-  return (name: string, routeKey: string): NativeStackNavigationOptions => {
+  return (name: RouteName, routeKey: string): NativeStackNavigationOptions => {
     const enter = enterTransitionOf(routeKey);
     return { ...screens[name], ...(enter ? entering[enter] : {}) };
   };
@@ -87,3 +97,23 @@ export const optionsFor = transitionsFor(
   Platform.OS,
   Platform.OS === 'android' ? Number(Platform.Version) : 0,
 );
+
+export const Stack = createNativeStackNavigator<RouteParams>();
+
+const routeNames = Object.keys(routes).filter((name): name is RouteName => name in routes);
+
+function stackScreen<N extends RouteName>(name: N) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={routes[name]}
+      options={({ route }) => optionsFor(name, route.key)}
+    />
+  );
+}
+
+/** The stack's screens, one per route of the table. */
+export function stackScreens() {
+  return routeNames.map(stackScreen);
+}

@@ -12,7 +12,7 @@ import {
   type Orientation,
 } from '../../platform/google_ads/types';
 import { Data } from '../../service/ad_response_model';
-import { adState, resetAdState } from '../../utils/ad_utils/ad_manager';
+import { adState, storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { loadAdBannerAd, loadNativeAd, type AdContext } from './banner_loader';
 import { ControllerBannerSlot } from './banner_slot';
 import { NativeAdSlot } from './native_ad_slot';
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.stop();
-  resetAdState();
+  storeBuiltInAdState();
 });
 
 const flush = () => act(async () => {});

@@ -8,7 +8,7 @@ import {
   type GoogleAdsService,
   type NativeAd,
 } from '../../platform/google_ads/types';
-import { adState } from '../../utils/ad_utils/ad_manager';
+import { adState } from '../../utils/ad_utils/ad_state';
 import { orientationOf } from './orientation';
 
 /** Banners and native ads ask for nothing in particular. */

@@ -5,7 +5,7 @@ import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { Data } from '../../service/ad_response_model';
-import { adState, resetAdState } from '../../utils/ad_utils/ad_manager';
+import { adState, storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { MusicTestApp } from '../music/music_test_harness';
 import { PlayMusic } from '../music/play_music';
 
@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   log.stop();
   registry.clear();
-  resetAdState();
+  storeBuiltInAdState();
 });
 
 const flush = () =>

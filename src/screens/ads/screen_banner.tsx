@@ -6,7 +6,7 @@ import { fireAndForget } from '../../core/fire';
 import { Observable, useObservable } from '../../core/observable';
 import { useServices } from '../../platform/context';
 import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
-import { adState } from '../../utils/ad_utils/ad_manager';
+import { adState } from '../../utils/ad_utils/ad_state';
 import { orientationOf } from './orientation';
 import { PLAIN_REQUEST } from './banner_loader';
 import { BannerBox } from './banner_slot';

@@ -1,9 +1,10 @@
 import { BlurView, type BlurViewProps } from 'expo-blur';
 import { useEffect, type RefObject } from 'react';
-import { BackHandler, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
+import { useServices } from '../../platform/context';
 import { colors, useDarkeningLayer } from '../../utils/constant/colors';
 import { textStyle } from '../../utils/constant/text_styles';
 import { Text } from '../widgets/app_text';
@@ -36,17 +37,17 @@ export function LockOverlay({
 }) {
   const visible = useObservable(cnt.isLockOpen);
   const inScreen = lockOverlayInScreen();
+  const { systemBack } = useServices();
 
   // The in-screen layer takes the system back as the Modal would. Added while
   // open, so it runs before the screen's own back handler.
   useEffect(() => {
     if (!inScreen || !visible) return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return systemBack.addHandler(() => {
       cnt.dismissPrompt();
       return true;
     });
-    return () => sub.remove();
-  }, [cnt, inScreen, visible]);
+  }, [cnt, inScreen, visible, systemBack]);
 
   if (inScreen) {
     if (!visible) return null;

@@ -8,13 +8,13 @@ import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { MusicItem } from '../../models/music_item';
 import { patternCatalogue } from '../../service/pattern_m';
-import { resetAdState } from '../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppLifecycleReactor } from '../../utils/ad_utils/app_lifecycle_reactor';
 import { AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
 import { AppPreference } from '../../utils/preferences/app_preference';
 import { PlayMusic } from '../music/play_music';
 import { homeScreenControllerType } from '../home_screen/view/home_controllers';
-import { captureBackHandlers, HomeTestApp, settle } from '../home_screen/view/home_test_harness';
+import { HomeTestApp, settle } from '../home_screen/view/home_test_harness';
 import { DashBoardCnt } from './dashboard_cnt';
 
 jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
@@ -22,14 +22,11 @@ jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }
 const MINUTE = 60_000;
 const STEP_MS = 5_000;
 
-let backs: ReturnType<typeof captureBackHandlers>;
-
 beforeEach(() => {
   // Timers only: React's act() queues microtasks, which are no timers of the app.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
   registry.clear();
-  resetAdState();
-  backs = captureBackHandlers();
+  storeBuiltInAdState();
 });
 
 afterEach(() => {
@@ -75,8 +72,9 @@ describe('an hour of play', () => {
     const home = registry.find(homeScreenControllerType);
     const audio = services.audio.lastPlayer;
 
+    const backListeners = () => services.systemBack.handlerCount + services.systemBack.holdCount;
     const serviceListeners = () =>
-      services.appState.listenerCount + audio.listenerCount + backs.list.length;
+      services.appState.listenerCount + audio.listenerCount + backListeners();
     const samples: Sample[] = [];
     const sample = (minute: number) =>
       samples.push({
@@ -182,7 +180,7 @@ describe('an hour of play', () => {
     expect({
       appState: services.appState.listenerCount,
       audio: audio.listenerCount,
-      back: backs.list.length,
+      back: backListeners(),
     }).toEqual({ appState: 0, audio: 0, back: 0 });
   }, 60_000);
 });

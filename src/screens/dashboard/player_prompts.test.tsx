@@ -3,10 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BlurView } from 'expo-blur';
 import * as Font from 'expo-font';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, type HardwareBackPressEvent, Modal, Platform, Pressable } from 'react-native';
+import { Modal, Platform, Pressable } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
-import { createFakeServices } from '../../platform/fakes';
+import { ServicesProvider } from '../../platform/context';
+import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
@@ -27,7 +28,11 @@ async function rig() {
   const services = createFakeServices();
   const placements: number[] = [];
   const cnt = new DashBoardCnt(services, (n) => placements.push(n), { storeUrl: STORE });
-  render(<PlayerPrompts cnt={cnt} />);
+  render(
+    <ServicesProvider services={services}>
+      <PlayerPrompts cnt={cnt} />
+    </ServicesProvider>,
+  );
   return { cnt, kv, services, placements };
 }
 
@@ -111,17 +116,13 @@ describe('lock overlay', () => {
 });
 
 describe('lock overlay on Android', () => {
-  let backs: ((event: HardwareBackPressEvent) => boolean | null | undefined)[];
+  let services: FakeServices;
 
   afterEach(() => jest.restoreAllMocks());
 
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    backs = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      backs.push(handler);
-      return { remove: () => (backs = backs.filter((h) => h !== handler)) };
-    });
+    services = createFakeServices();
   });
 
   /** The prompts over a screen with one button of its own. */
@@ -130,16 +131,18 @@ describe('lock overlay on Android', () => {
     AppPreference.reset(kv);
     await AppPreference.instance().initialAppPreference();
     const placements: number[] = [];
-    const cnt = new DashBoardCnt(createFakeServices(), (n) => placements.push(n), {
+    const cnt = new DashBoardCnt(services, (n) => placements.push(n), {
       storeUrl: STORE,
     });
     const beneath = jest.fn();
     render(
-      <PlayerPrompts cnt={cnt}>
-        <Pressable accessibilityRole="button" onPress={beneath}>
-          <Text>Beneath</Text>
-        </Pressable>
-      </PlayerPrompts>,
+      <ServicesProvider services={services}>
+        <PlayerPrompts cnt={cnt}>
+          <Pressable accessibilityRole="button" onPress={beneath}>
+            <Text>Beneath</Text>
+          </Pressable>
+        </PlayerPrompts>
+      </ServicesProvider>,
     );
     return { cnt, placements, beneath };
   }
@@ -166,13 +169,14 @@ describe('lock overlay on Android', () => {
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
 
     // The overlay's back handler was added last, so it runs first.
-    let taken: boolean | null | undefined;
+    expect(services.systemBack.handlerCount).toBe(1);
+    let taken: boolean | undefined;
     act(() => {
-      taken = backs.at(-1)!({ type: 'hardwareBackPress', timeStamp: Date.now() });
+      taken = services.systemBack.press();
     });
     expect(taken).toBe(true);
     expect(screen.queryByText('Vibration us locked')).toBeNull();
-    expect(backs).toHaveLength(0);
+    expect(services.systemBack.handlerCount).toBe(0);
     expect(placements).toEqual([]);
 
     act(() => cnt.unlockLock());

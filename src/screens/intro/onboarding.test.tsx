@@ -7,7 +7,8 @@ import { captureDebugLog } from '../../core/debug_log';
 import { navigatorKey, type RouteParams } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
-import { AdManager, resetAdState } from '../../utils/ad_utils/ad_manager';
+import { AdManager } from '../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { SelectionPage } from '../selection/selection_page';
 import { Text } from '../widgets/app_text';
@@ -41,7 +42,7 @@ let log: ReturnType<typeof captureDebugLog>;
 
 async function open(start: '/intro' | '/selection', prefs: Record<string, string> = {}) {
   jest.useFakeTimers();
-  resetAdState();
+  storeBuiltInAdState();
   registry.clear();
   services = createFakeServices(prefs);
   AppPreference.reset(services.keyValue);

@@ -8,8 +8,9 @@ import {
   HttpTimeoutError,
 } from '../../platform/http/types';
 
-/** The three lists a catalogue is sorted into. */
-export type MusicCategory = 'nature' | 'city' | 'relax';
+import type { MusicCategory } from '../../core/music_category';
+
+export type { MusicCategory };
 
 /**
  * Converts a decoded music list document. Every element is converted before

@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { push } from '../../core/navigation';
+import { push, type MusicListParams, type ScreenProps } from '../../core/navigation';
 import { Observable, useObservable } from '../../core/observable';
 import { registry, useController } from '../../core/registry';
 import type { MusicItem } from '../../models/music_item';
@@ -19,12 +18,6 @@ import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
 import { playMusicParams } from './play_music_page';
 import { AccentGradient } from '../widgets/accent_gradient';
-
-/** What a push of the list page carries: plain texts, so the browser's address can hold them. */
-export interface MusicListParams {
-  category: MusicCategory;
-  title: string;
-}
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {
   return { category, title };
@@ -117,8 +110,9 @@ const keyOfPlace = (_: MusicItem, index: number) => String(index);
 const noTracks = () => new Observable<MusicItem[]>([]);
 
 /** The route: finds the list of the catalogue that the categories page holds. */
-export function MusicListScreen() {
-  const { params } = useRoute() as { params?: Partial<MusicListParams> };
+export function MusicListScreen({ route }: ScreenProps<'/musicList'>) {
+  // An address typed by hand may carry less than a push.
+  const params: Partial<MusicListParams> | undefined = route.params;
   const category = params?.category ?? 'relax';
   // Opened without the categories page behind it (a reload of the address): nothing to list.
   const [items] = useState(() => registry.find(MusicPageController)?.list(category) ?? noTracks());

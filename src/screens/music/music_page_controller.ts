@@ -6,7 +6,7 @@ import { settings } from '../../core/settings';
 import { checkWebUrl } from '../../core/web_url';
 import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
-import { adState } from '../../utils/ad_utils/ad_manager';
+import { adState } from '../../utils/ad_utils/ad_state';
 import { PageAdSlots } from '../ads/page_ad_slots';
 import {
   categoryOf,

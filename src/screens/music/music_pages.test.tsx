@@ -6,7 +6,7 @@ import { settings } from '../../core/settings';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
-import { adState } from '../../utils/ad_utils/ad_manager';
+import { adState } from '../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { MusicPageController } from './music_page_controller';
 import { MusicTestApp } from './music_test_harness';

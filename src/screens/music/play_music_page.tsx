@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -8,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
+import type { PlayMusicParams, ScreenProps } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
@@ -26,15 +26,6 @@ import { LinesText, Text, visibleText } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
 import { AccentGradient } from '../widgets/accent_gradient';
-
-/** A push of the player carries the track as plain texts (absent for null). */
-export interface PlayMusicParams {
-  title?: string;
-  ver_bg_image?: string;
-  music_url?: string;
-  type?: string;
-  desc?: string;
-}
 
 export function playMusicParams(item: MusicItem): PlayMusicParams {
   const p: PlayMusicParams = {};
@@ -287,9 +278,8 @@ function RoundButton({
 }
 
 /** The route: the track comes with the push. */
-export function PlayMusicScreen() {
-  const { params } = useRoute() as { params?: PlayMusicParams };
-  const [item] = useState(() => musicItemFromParams(params));
+export function PlayMusicScreen({ route }: ScreenProps<'/playMusic'>) {
+  const [item] = useState(() => musicItemFromParams(route.params));
   return <PlayMusicPage musicItem={item} />;
 }
 

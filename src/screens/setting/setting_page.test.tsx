@@ -9,7 +9,7 @@ import type { ShareOutcome } from '../../platform/share/types';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
 import { linkCopiedText } from './setting_page';
-import { SettingTestApp, stackNames } from './setting_test_harness';
+import { pushOther, SettingTestApp, stackNames } from './setting_test_harness';
 
 jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
@@ -38,7 +38,7 @@ async function openSettings() {
   render(<SettingTestApp services={services} />);
   await flush();
   act(() => {
-    push('/other');
+    pushOther();
     push('/setting');
   });
   await flush();

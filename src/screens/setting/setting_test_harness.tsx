@@ -1,5 +1,5 @@
 // Test-only: the settings screens in a real stack navigator with fake services.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
@@ -9,7 +9,8 @@ import type { FakeServices } from '../../platform/fakes';
 import { ChangeAppIcon } from './change_app_icon';
 import { SettingPage } from './setting_page';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+// One screen more than the app has, to stand beneath the settings.
+const Stack = createNativeStackNavigator<RouteParams & { '/other': undefined }>();
 
 const Home = () => <View testID="home.screen" />;
 const Other = () => <View testID="other.screen" />;
@@ -33,4 +34,9 @@ export function SettingTestApp({ services }: { services: FakeServices }) {
 /** The route names of the stack, bottom first. */
 export function stackNames(): string[] {
   return (navigatorKey().getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+/** Pushes the stand-in screen that the app's routes do not have. */
+export function pushOther(): void {
+  navigatorKey().dispatch(StackActions.push('/other'));
 }

@@ -11,7 +11,8 @@ import {
 } from '../../service/ad_response_model';
 import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
 import { AppPreference } from '../preferences/app_preference';
-import { AdManager, adState, resetAdState, storeAdState } from './ad_manager';
+import { AdManager } from './ad_manager';
+import { adState, storeBuiltInAdState, storeAdState } from './ad_state';
 import { passPlacement, placementTable } from './placements';
 
 const MAX_UNIT = '0123456789abcdef';
@@ -53,7 +54,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   registry.clear();
-  resetAdState();
+  storeBuiltInAdState();
   log = captureDebugLog();
 });
 

@@ -4,129 +4,10 @@ import { registry, type Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
 import type { AdRequest, FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 import type { MaxAdEvent, MaxAdsService } from '../../platform/max_ads/types';
-import { AdResponse, AdsData, Data } from '../../service/ad_response_model';
+import type { Data } from '../../service/ad_response_model';
 import { PrefKey } from '../preferences/app_preference';
-
-// ---------------------------------------------------------------------------
-// Global ad state
-
-export interface AdState {
-  data: Data;
-  adsData: AdsData;
-  /** The click limit: counted placements between two interstitials. */
-  addLimit: number;
-  isAdVisible: string;
-  isAdVisibleLimit: string;
-  /** URL of the music list document. */
-  musicList: string;
-}
-
-/**
- * Until a configuration is stored nothing may show an ad: every placement is
- * off, there are no ad unit ids, the click limit cannot be reached and the
- * house-ad sheet is off.
- */
-export function initialAdState(): AdState {
-  return {
-    data: Data.switchedOff(),
-    adsData: AdsData.empty(),
-    addLimit: Number.MAX_SAFE_INTEGER,
-    isAdVisible: '',
-    isAdVisibleLimit: '0',
-    musicList: '',
-  };
-}
-
-/** The configuration as every screen reads it; written by `storeAdState` only. */
-export const adState: AdState = initialAdState();
-
-/** Whether this start has logged that a click limit below 1 keeps the counter off. */
-let counterOffNoted = false;
-
-/** Puts the state back as before any configuration (tests). */
-export function resetAdState(): void {
-  Object.assign(adState, initialAdState());
-  counterOffNoted = false;
-}
-
-
-const DECIMAL_INTEGER = /^[+-]?[0-9]+$/;
-
-/** The value of a decimal integer text, or undefined for anything else. */
-export function parseDecimalInteger(text: string): number | undefined {
-  if (!DECIMAL_INTEGER.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-/**
- * Stores a converted configuration as the global ad state. A click limit that
- * is not a decimal integer throws before anything is stored.
- */
-export function storeAdState(response: AdResponse): void {
-  const { data, adsData } = response;
-  if (!data || !adsData) throw new TypeError('the configuration record is empty');
-  const limit = parseDecimalInteger(data.adsclicklimit);
-  if (limit === undefined) {
-    throw new TypeError(`adsclicklimit "${data.adsclicklimit}" is not a decimal integer`);
-  }
-  adState.addLimit = limit;
-  adState.isAdVisible = data.isAdVisible;
-  adState.isAdVisibleLimit = data.isAdVisibleLimit;
-  adState.adsData = adsData;
-  adState.data = data;
-  adState.musicList = data.musicListUrl;
-}
-
-/** A stored counter; anything that is not a decimal integer counts as 0. */
-export function counterValue(text: string): number {
-  return parseDecimalInteger(text) ?? 0;
-}
-
-// ---------------------------------------------------------------------------
-// Full-screen ads on screen
-
-/**
- * How long after a full-screen ad closed it still counts as on screen. Android
- * reports a return to the foreground as an ad's own screen closes; that report
- * must not put an app-open ad over the ad the user just closed.
- */
-export const FULL_SCREEN_CLOSE_GRACE_MS = 2000;
-
-/** Whether any full-screen ad (interstitial or app-open, of any network) is showing. */
-export class FullScreenAdFlag {
-  private _open = 0;
-  private _closedAt = Number.NEGATIVE_INFINITY;
-
-  constructor(private readonly _now: () => number = () => Date.now()) {}
-
-  /** An ad was asked to show; the returned function, called once or more, says it left. */
-  opened(): () => void {
-    this._open += 1;
-    let done = false;
-    return () => {
-      if (done) return;
-      done = true;
-      this._open -= 1;
-      this._closedAt = this._now();
-    };
-  }
-
-  /** True while an ad shows and for a moment after the last one closed. */
-  get busy(): boolean {
-    return this._open > 0 || this._now() - this._closedAt < FULL_SCREEN_CLOSE_GRACE_MS;
-  }
-
-  reset(): void {
-    this._open = 0;
-    this._closedAt = Number.NEGATIVE_INFINITY;
-  }
-}
-
-export const fullScreenAdShowing = new FullScreenAdFlag();
-
-// ---------------------------------------------------------------------------
-// Interstitial policy
+import { adState, counterValue } from './ad_state';
+import { fullScreenAdShowing } from './full_screen_ad_flag';
 
 /** The text preferences the policy counts in (AppPreference). */
 export interface PreferenceAccess {
@@ -158,6 +39,9 @@ function interstitialRequest(contentUrl: string): AdRequest {
 }
 
 let configured: AdManagerDeps | undefined;
+
+/** The stored configuration (one per start) whose counter-off note is logged. */
+let counterOffNotedFor: Data | undefined;
 
 /**
  * Decides at each placement whether an interstitial is asked for, and from
@@ -215,8 +99,8 @@ export class AdManager implements Controller {
     if (flag !== true) return;
     // A limit below 1 is how an operator pauses interstitials: nothing counts, nothing asks.
     if (adState.addLimit < 1) {
-      if (!counterOffNoted) {
-        counterOffNoted = true;
+      if (counterOffNotedFor !== adState.data) {
+        counterOffNotedFor = adState.data;
         debugLog(`No interstitials from the counter, click limit ${adState.addLimit}`);
       }
       return;

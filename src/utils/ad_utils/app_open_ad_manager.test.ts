@@ -5,13 +5,9 @@ import { FakeGoogleAdsService, type FakeFullScreenAd } from '../../platform/goog
 import { FakeMaxAdsService } from '../../platform/max_ads/fake';
 import { AdResponse } from '../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../service/sample_ad_response';
-import {
-  AdManager,
-  FULL_SCREEN_CLOSE_GRACE_MS,
-  fullScreenAdShowing,
-  resetAdState,
-  storeAdState,
-} from './ad_manager';
+import { AdManager } from './ad_manager';
+import { storeBuiltInAdState, storeAdState } from './ad_state';
+import { FULL_SCREEN_CLOSE_GRACE_MS, fullScreenAdShowing } from './full_screen_ad_flag';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from './app_open_ad_manager';
 
@@ -24,7 +20,7 @@ let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
-  resetAdState();
+  storeBuiltInAdState();
   storeAdState(AdResponse.fromJson(sampleAdResponseJson({ limit: '1' })));
   fullScreenAdShowing.reset();
   registry.clear();

@@ -1,6 +1,7 @@
 import { fireAndForget } from '../../core/fire';
 import type { PlacementNumber } from '../../service/ad_response_model';
-import { AdManager, adState } from './ad_manager';
+import { AdManager } from './ad_manager';
+import { adState } from './ad_state';
 
 export type { PlacementNumber } from '../../service/ad_response_model';
 

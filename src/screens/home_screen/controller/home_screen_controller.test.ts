@@ -2,7 +2,7 @@ import { captureDebugLog } from '../../../core/debug_log';
 import { FakeKeyValueService } from '../../../platform/key_value/fake';
 import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { resetAdState, storeAdState } from '../../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { HomeScreenController } from './home_screen_controller';
 
@@ -28,7 +28,7 @@ async function setUp(
 }
 
 beforeEach(() => {
-  resetAdState();
+  storeBuiltInAdState();
   log = captureDebugLog();
 });
 afterEach(() => log.stop());

@@ -1,11 +1,7 @@
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
-import {
-  adState,
-  counterValue,
-  parseDecimalInteger,
-  type PreferenceAccess,
-} from '../../../utils/ad_utils/ad_manager';
+import { type PreferenceAccess } from '../../../utils/ad_utils/ad_manager';
+import { adState, counterValue, parseDecimalInteger } from '../../../utils/ad_utils/ad_state';
 import { AppPreference, PrefKey } from '../../../utils/preferences/app_preference';
 import { PageController } from './page_controller';
 

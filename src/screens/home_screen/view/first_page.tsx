@@ -6,7 +6,7 @@ import { fireAndForget } from '../../../core/fire';
 import { push } from '../../../core/navigation';
 import { useObservable } from '../../../core/observable';
 import { useServices } from '../../../platform/context';
-import { adState } from '../../../utils/ad_utils/ad_manager';
+import { adState } from '../../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { colors } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';

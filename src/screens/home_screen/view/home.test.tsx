@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { currentRouteName, navigatorKey } from '../../../core/navigation';
+import { currentRouteName, navigatorKey, replaceAll } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
 import { MusicItem } from '../../../models/music_item';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { AdsData } from '../../../service/ad_response_model';
-import { adState, resetAdState } from '../../../utils/ad_utils/ad_manager';
+import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
@@ -16,13 +16,7 @@ import type { HomeScreenController } from '../controller/home_screen_controller'
 import { CLOSE_TAB_TEXT, LEAVE_APP_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
-import {
-  captureBackHandlers,
-  HomeTestApp,
-  loadIconFonts,
-  settle,
-  stackNames,
-} from './home_test_harness';
+import { HomeTestApp, loadIconFonts, settle, stackNames } from './home_test_harness';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
@@ -30,7 +24,6 @@ const TRACK = new MusicItem('T', null, 'http://audio.test/t.mp3', 'nature', 'd')
 
 let services: FakeServices;
 let events: string[];
-let backs: ReturnType<typeof captureBackHandlers>;
 
 function home(): HomeScreenController | undefined {
   return registry.find(homeScreenControllerType) as HomeScreenController | undefined;
@@ -47,12 +40,11 @@ beforeAll(loadIconFonts);
 beforeEach(() => {
   jest.useFakeTimers();
   registry.clear();
-  resetAdState();
+  storeBuiltInAdState();
   events = [];
   jest.mocked(passPlacement).mockImplementation((n) => {
     events.push(`placement ${n} on ${currentRouteName()} page ${page()}`);
   });
-  backs = captureBackHandlers();
 });
 
 afterEach(() => {
@@ -77,11 +69,11 @@ async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | 
 function pressSystemBack(): boolean {
   let handled = false;
   act(() => {
-    for (const h of [...backs.list].reverse()) {
-      if (h({ type: 'hardwareBackPress', timeStamp: Date.now() })) {
-        handled = true;
-        break;
-      }
+    handled = services.systemBack.press();
+    // A press no screen takes goes on to the navigator, which pops the top screen.
+    if (!handled && navigatorKey().canGoBack()) {
+      navigatorKey().goBack();
+      handled = true;
     }
   });
   return handled;
@@ -296,6 +288,17 @@ describe('exit dialog', () => {
     expect(stackNames()).toEqual(['/home']);
     expect(player().isRunning.value).toBe(true);
     expect(services.appCloser.closes).toBe(0);
+  });
+
+  it('the browser back held on the first screen opens it, and is let go when home closes', async () => {
+    await openHome();
+    expect(services.systemBack.holdCount).toBe(1);
+    act(() => services.systemBack.pressOnFirstScreen());
+    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['/home']);
+    act(() => replaceAll('/closed'));
+    await settle();
+    expect(services.systemBack.holdCount).toBe(0);
   });
 
   it('a pop of the home screen itself opens the dialog instead', async () => {

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { BackHandler, type HardwareBackPressEvent, View } from 'react-native';
+import { View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
 import * as icons from '../../widgets/icons';
@@ -45,22 +45,6 @@ export function HomeTestApp({
 /** The route names of the stack, bottom first. */
 export function stackNames(): string[] {
   return (navigatorKey().getRootState()?.routes ?? []).map((r) => r.name);
-}
-
-type BackHandlerFn = (event: HardwareBackPressEvent) => boolean | null | undefined;
-
-/** Stands in for Android's back button: the handlers screens add, newest last. */
-export function captureBackHandlers(): { readonly list: BackHandlerFn[] } {
-  const state = { list: [] as BackHandlerFn[] };
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    state.list.push(handler);
-    return {
-      remove: () => {
-        state.list = state.list.filter((h) => h !== handler);
-      },
-    };
-  });
-  return state;
 }
 
 /**

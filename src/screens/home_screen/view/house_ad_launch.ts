@@ -1,7 +1,7 @@
 import { debugLog } from '../../../core/debug_log';
 import type { UrlLauncherService } from '../../../platform/url_launcher/types';
 import type { AdsData } from '../../../service/ad_response_model';
-import { adState } from '../../../utils/ad_utils/ad_manager';
+import { adState } from '../../../utils/ad_utils/ad_state';
 
 /**
  * Opens the house advertisement's address. The launcher opens web pages and

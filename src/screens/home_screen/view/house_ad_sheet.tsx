@@ -4,7 +4,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../core/fire';
 import { useServices } from '../../../platform/context';
-import { adState } from '../../../utils/ad_utils/ad_manager';
+import { adState } from '../../../utils/ad_utils/ad_state';
 import { colors, useThemed } from '../../../utils/constant/colors';
 import { textStyle } from '../../../utils/constant/text_styles';
 import { LinesText } from '../../widgets/app_text';

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registry } from '../../../core/registry';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
-import { resetAdState } from '../../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
-import { captureBackHandlers, HomeTestApp, settle } from './home_test_harness';
+import { HomeTestApp, settle } from './home_test_harness';
 import { minutesSeconds } from './session_timer_button';
 
 jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
@@ -15,8 +15,7 @@ let services: FakeServices;
 beforeEach(() => {
   jest.useFakeTimers();
   registry.clear();
-  resetAdState();
-  captureBackHandlers();
+  storeBuiltInAdState();
 });
 
 afterEach(() => {

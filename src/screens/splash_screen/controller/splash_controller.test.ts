@@ -5,13 +5,12 @@ import { FakeFullScreenAd, type PendingLoad } from '../../../platform/google_ads
 import { AdError } from '../../../platform/google_ads/types';
 import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
+import { AdManager } from '../../../utils/ad_utils/ad_manager';
+import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import {
-  AdManager,
-  adState,
   FULL_SCREEN_CLOSE_GRACE_MS,
   fullScreenAdShowing,
-  resetAdState,
-} from '../../../utils/ad_utils/ad_manager';
+} from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppException } from '../../../utils/exception/exception';
 import { AppPreference, PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
 import { SplashController, SPLASH_AD_WAIT_MS } from './splash_controller';
@@ -26,7 +25,7 @@ let log: ReturnType<typeof captureDebugLog>;
 
 async function setUp(prefs: Record<string, string> = {}) {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
-  resetAdState();
+  storeBuiltInAdState();
   fullScreenAdShowing.reset();
   registry.clear();
   services = createFakeServices(prefs);

@@ -8,12 +8,8 @@ import type { Controller } from '../../../core/registry';
 import type { AppStateService } from '../../../platform/app_state/types';
 import type { GoogleAdsService } from '../../../platform/google_ads/types';
 import { AdResponse, type PlacementNumber } from '../../../service/ad_response_model';
-import {
-  adState,
-  fullScreenAdShowing,
-  resetAdState,
-  storeAdState,
-} from '../../../utils/ad_utils/ad_manager';
+import { adState, storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
+import { fullScreenAdShowing } from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
 import {
   APP_OPEN_MAX_CACHE_MS,
@@ -37,7 +33,7 @@ export interface SplashDeps {
   clock?: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now?: () => number;
-  replaceAll?: (name: string, enter: EnterTransition) => void;
+  replaceAll?: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
   passPlacement?: (n: PlacementNumber) => void;
 }
 
@@ -56,7 +52,10 @@ export class SplashController implements Controller {
   private readonly _fetch: () => Promise<unknown>;
   private readonly _clock: Clock;
   private readonly _now: () => number;
-  private readonly _replaceAll: (name: string, enter: EnterTransition) => void;
+  private readonly _replaceAll: (
+    name: typeof HOME_ROUTE | typeof INTRO_ROUTE,
+    enter: EnterTransition,
+  ) => void;
   private readonly _passPlacement: (n: PlacementNumber) => void;
   private _routed = false;
 
@@ -206,7 +205,7 @@ export class SplashController implements Controller {
     } catch (e) {
       debugLog(`Exception Message ==> ${textOf(e)}`);
     }
-    resetAdState();
+    storeBuiltInAdState();
     debugLog('Built-in configuration in use: no ads');
   }
 }

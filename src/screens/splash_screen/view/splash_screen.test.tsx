@@ -11,7 +11,9 @@ import { createFakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd } from '../../../platform/google_ads/fake';
 import { jsonResponse } from '../../../platform/http/fake';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { AdManager, fullScreenAdShowing, resetAdState } from '../../../utils/ad_utils/ad_manager';
+import { AdManager } from '../../../utils/ad_utils/ad_manager';
+import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
+import { fullScreenAdShowing } from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { SplashScreen } from './splash_screen';
 
@@ -25,7 +27,7 @@ const Home = stub('home.screen');
 
 async function start(prefs: Record<string, string> = {}) {
   jest.useFakeTimers();
-  resetAdState();
+  storeBuiltInAdState();
   fullScreenAdShowing.reset();
   registry.clear();
   const services = createFakeServices(prefs);

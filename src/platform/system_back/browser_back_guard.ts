@@ -1,4 +1,4 @@
-import type { PopstateWindow } from '../../../platform/popstate_window';
+import type { PopstateWindow } from '../popstate_window';
 
 /** The parts of a browser window the guard uses. */
 export interface GuardWindow extends PopstateWindow {

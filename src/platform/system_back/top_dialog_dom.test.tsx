@@ -6,8 +6,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import { Text } from '../../widgets/app_text';
-import { closeTopDialog } from './use_home_back';
+import { Text } from '../../screens/widgets/app_text';
+import { closeTopDialog } from './top_dialog';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 

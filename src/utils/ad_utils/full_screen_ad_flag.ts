@@ -1,0 +1,38 @@
+/**
+ * How long after a full-screen ad closed it still counts as on screen. Android
+ * reports a return to the foreground as an ad's own screen closes; that report
+ * must not put an app-open ad over the ad the user just closed.
+ */
+export const FULL_SCREEN_CLOSE_GRACE_MS = 2000;
+
+/** Whether any full-screen ad (interstitial or app-open, of any network) is showing. */
+export class FullScreenAdFlag {
+  private _open = 0;
+  private _closedAt = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly _now: () => number = () => Date.now()) {}
+
+  /** An ad was asked to show; the returned function, called once or more, says it left. */
+  opened(): () => void {
+    this._open += 1;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this._open -= 1;
+      this._closedAt = this._now();
+    };
+  }
+
+  /** True while an ad shows and for a moment after the last one closed. */
+  get busy(): boolean {
+    return this._open > 0 || this._now() - this._closedAt < FULL_SCREEN_CLOSE_GRACE_MS;
+  }
+
+  reset(): void {
+    this._open = 0;
+    this._closedAt = Number.NEGATIVE_INFINITY;
+  }
+}
+
+export const fullScreenAdShowing = new FullScreenAdFlag();
