@@ -1,6 +1,7 @@
 import { appCloserService } from './app_closer';
 import { appStateService } from './app_state';
 import { audioService } from './audio';
+import { clockService } from './clock';
 import { googleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
 import { httpService } from './http';
@@ -36,5 +37,6 @@ export function createPlatformServices(): AppServices {
     maxAds: maxAdsService,
     appState: appStateService,
     appCloser: appCloserService,
+    clock: clockService,
   };
 }
