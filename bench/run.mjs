@@ -5,8 +5,9 @@
 // 2. cold start in Chromium on localhost for a returning user with ads off, until the
 //    dashboard's start control is visible, enabled and on top, against the minimal app's
 //    first paint (median of several runs, the two apps taking turns);
-// 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed.
-// Options: --only=size,start,timing  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
+// 3. the pattern-timing benchmark (bench/pattern_timing/run.mjs), its table as printed;
+// 4. the browser soak (bench/soak/soak.mjs): heap growth per minute after a warm-up minute.
+// Options: --only=size,start,timing,soak  BENCH_SOAK_MINUTES=n  BENCH_START_RUNS=n  BENCH_OUT=dir (keep the builds there)
 //          --reuse (with BENCH_OUT: take the builds from an earlier run)  BENCH_PORT=base
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
@@ -30,6 +31,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { soakBench } from './soak/soak.mjs';
+
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -39,7 +42,7 @@ const { findChromium, chromiumArgs } = require('../scripts/find_chromium.js');
 
 const args = process.argv.slice(2);
 const onlyArg = args.find((a) => a.startsWith('--only='));
-const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'timing']);
+const only = new Set(onlyArg ? onlyArg.slice(7).split(',') : ['size', 'start', 'timing', 'soak']);
 const reuse = args.includes('--reuse');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
 const PORT = Number(process.env.BENCH_PORT ?? 8960);
@@ -373,52 +376,24 @@ function timingBench() {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code !== 0) return reject(new Error(`pattern timing exited with ${code}`));
-      for (const row of timingRows(text)) summary.push(row);
+      const rows = /^summary-json (.*)$/m.exec(text);
+      if (rows) summary.push(...JSON.parse(rows[1]));
       resolve(text);
     });
   });
 }
 
-/** Per case: the last run's lateness and the p99 error, engine against the timeout chain. */
-function timingRows(text) {
-  const re =
-    /^(Cyclone|Trending)\s+(idle|busy \S+)\s+(engine|chain)\s+\d+\s+([-\d.]+)\s+([-\d.]+)\s+[-\d.]+\s+[-\d.]+\s+([-\d.]+)/;
-  const cases = new Map();
-  for (const line of text.split('\n')) {
-    const m = re.exec(line);
-    if (!m) continue;
-    const key = `${m[1]}, ${m[2]}`;
-    const entry = cases.get(key) ?? {};
-    entry[m[3]] = { p99: Number(m[5]), lastRun: Number(m[6]) };
-    cases.set(key, entry);
-  }
-  const rows = [];
-  for (const [key, { engine, chain }] of cases) {
-    if (!engine || !chain) continue;
-    const r = (a, b) => `${(Math.abs(a) / Math.max(Math.abs(b), 0.01)).toFixed(1)}× (chain/engine)`;
-    rows.push([
-      `${key}: last run late (engine vs chain)`,
-      ms(engine.lastRun),
-      ms(chain.lastRun),
-      r(chain.lastRun, engine.lastRun),
-    ]);
-    rows.push([
-      `${key}: p99 |error| (engine vs chain)`,
-      ms(engine.p99),
-      ms(chain.p99),
-      r(chain.p99, engine.p99),
-    ]);
-  }
-  return rows;
-}
-
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (only.has('size') || only.has('start')) build();
+  if (only.has('size') || only.has('start') || only.has('soak')) build();
   if (only.has('size')) sizeBench();
   if (only.has('start')) await startBench();
   if (only.has('timing')) await timingBench();
+  if (only.has('soak'))
+    summary.push(
+      ...(await soakBench({ dist: appDist, contentPort: PORT, webPort: PORT + 5, log })),
+    );
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
