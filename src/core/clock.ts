@@ -24,11 +24,14 @@ export const systemClock: Clock = {
 };
 
 /**
- * How long before its due time a wait hands over from the coarse timer to
- * hops. A timer wakes up to a millisecond or so late on an idle loop; the
- * hops spend what is left, so this is also the most a wait keeps the loop busy.
+ * How far before its due time a wait's timer is aimed; hops cover the rest.
+ * Timers count whole milliseconds, so the timer wakes anywhere from this much
+ * before due to a quarter millisecond after, plus its own lateness (a few
+ * tenths of a millisecond on an idle loop). It is also the most a wait keeps
+ * the loop busy: hopping costs CPU, and a wider margin buys little against the
+ * late wake-ups of a busy machine (1 ms costs about twice the CPU of 0.75 ms).
  */
-export const FINE_MARGIN_MS = 1;
+export const FINE_MARGIN_MS = 0.75;
 
 // A clock whose time stands still across hops must not spin for ever.
 const MAX_HOPS = 500;

@@ -35,8 +35,11 @@ describe('waitUntil with hops', () => {
     clock.advance(due - start + 10);
     expect(seen.fired).toBe(1);
     expect(seen.firedAt).toBeGreaterThanOrEqual(due);
-    // Late by a hop at most, or, when the timer wakes past due, by no more than the timer.
-    expect(seen.firedAt - due).toBeLessThanOrEqual(Math.max(clock.hopMs, late) + 1e-9);
+    // Late by a hop at most, or, when the timer wakes past due, by no more than the
+    // timer's lateness plus what its whole milliseconds overshoot.
+    expect(seen.firedAt - due).toBeLessThanOrEqual(
+      Math.max(clock.hopMs, late + 1 - FINE_MARGIN_MS) + 1e-9,
+    );
     // The hops fill at most the margin before due.
     if (!Number.isNaN(seen.firstHopAt))
       expect(due - seen.firstHopAt).toBeLessThanOrEqual(FINE_MARGIN_MS);
@@ -47,7 +50,8 @@ describe('waitUntil with hops', () => {
     clock.timerLateMs = 3;
     const { seen } = watch(clock, 100.4);
     clock.advance(200);
-    expect(seen.firedAt).toBeCloseTo(102.4, 6);
+    expect(seen.firedAt).toBeGreaterThan(100.4 + 3 - FINE_MARGIN_MS);
+    expect(seen.firedAt).toBeLessThanOrEqual(100.4 + 3 + 1e-9);
     expect(clock.hops).toBe(0);
   });
 
@@ -79,10 +83,11 @@ describe('waitUntil with hops', () => {
   );
 
   it('cancelled mid-hop, it never fires and leaves nothing pending', () => {
-    const clock = new ManualClock(0.1);
+    const clock = new ManualClock(0.6);
     clock.hopMs = 0.05;
     const { seen, cancel } = watch(clock, 100.1);
-    clock.advance(99.5);
+    // The timer wakes at 99.6; half a millisecond of hops to go.
+    clock.advance(99.1);
     expect(clock.hops).toBeGreaterThan(0);
     expect(clock.pending).toBe(1);
     cancel();
@@ -148,8 +153,9 @@ it('the engine on a hopping clock makes every request at its due time, none earl
   const errors = haptics.requests.map((r, i) => r.at - start - due[i]!);
   expect(errors).toHaveLength(due.length);
   expect(Math.min(...errors)).toBeGreaterThanOrEqual(-1e-9);
-  // Timers 0.45 ms late, woken up to a millisecond before due: the hops take up the rest.
-  expect(Math.max(...errors)).toBeLessThanOrEqual(0.45 + 1e-9);
+  // Timers 0.45 ms late: what the hops cannot take up is that and the timers' rounding.
+  expect(Math.max(...errors)).toBeLessThanOrEqual(0.45 + 1 - FINE_MARGIN_MS + 1e-9);
+  expect(clock.hops).toBeGreaterThan(0);
   clock.advance(10_000);
   expect(haptics.requests).toHaveLength(due.length);
   expect(clock.pending).toBe(0);
