@@ -4,13 +4,7 @@ import type { AppServices } from './services';
 
 const ServicesContext = createContext<AppServices | undefined>(undefined);
 
-export function ServicesProvider({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 

@@ -22,11 +22,7 @@ export function createFetchHttp(fetchImpl: FetchLike): HttpService {
         abort.abort();
       }, timeoutMs);
       try {
-        const res = await fetchImpl(url, {
-          method: 'GET',
-          redirect: 'manual',
-          signal: abort.signal,
-        });
+        const res = await fetchImpl(url, { method: 'GET', redirect: 'manual', signal: abort.signal });
         if (res.type === 'opaqueredirect' || res.status === 0) {
           throw new HttpProtocolError(`redirect not followed: ${url}`);
         }

@@ -12,10 +12,7 @@ export interface HttpService {
 
 /** No connection could be made or it broke: no network, refused, reset. */
 export class HttpSocketError extends Error {
-  constructor(
-    message: string,
-    readonly cause?: unknown,
-  ) {
+  constructor(message: string, readonly cause?: unknown) {
     super(message);
     this.name = 'HttpSocketError';
   }

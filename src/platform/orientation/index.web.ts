@@ -7,7 +7,8 @@ type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<v
 export const orientationService = {
   async lockPortrait() {
     const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      LockableOrientation | undefined;
+      | LockableOrientation
+      | undefined;
     try {
       await o?.lock?.('portrait-primary');
     } catch {
