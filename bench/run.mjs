@@ -364,9 +364,11 @@ async function startBench() {
 function timingBench() {
   log('\n== Pattern timing (bench/pattern_timing/run.mjs) ==');
   return new Promise((resolve, reject) => {
+    const rowsFile = path.join(out, 'timing-summary.json');
     const child = spawn(process.execPath, [path.join(here, 'pattern_timing/run.mjs')], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_SUMMARY: rowsFile },
     });
     let text = '';
     child.stdout.on('data', (d) => {
@@ -376,8 +378,7 @@ function timingBench() {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code !== 0) return reject(new Error(`pattern timing exited with ${code}`));
-      const rows = /^summary-json (.*)$/m.exec(text);
-      if (rows) summary.push(...JSON.parse(rows[1]));
+      if (existsSync(rowsFile)) summary.push(...JSON.parse(readFileSync(rowsFile, 'utf8')));
       resolve(text);
     });
   });

@@ -275,13 +275,15 @@ async function main() {
           `${m.reference.max.toFixed(2)} ms`,
           `${(e.max / Math.max(m.reference.max, 0.01)).toFixed(2)}×`,
         ],
-        [
+      );
+      // Under load the thread's CPU time is mostly the load's.
+      if (!c.load)
+        summary.push([
           `pattern ${key}: CPU while playing (engine vs timers)`,
           `${e.cpu.toFixed(0)} ms`,
           `${m.timers.cpu.toFixed(0)} ms`,
           `${cpuRatio.toFixed(2)}×`,
-        ],
-      );
+        ]);
       if (c.load) {
         goals.push([
           `${key}: max ≤ one task + ${GOAL.overTask} ms`,
@@ -332,8 +334,9 @@ async function main() {
     console.log(
       `wall time ${((Date.now() - began) / 1000).toFixed(0)} s, chromium ${executablePath}`,
     );
-    // For bench/run.mjs's side-by-side table.
-    console.log(`summary-json ${JSON.stringify(summary)}`);
+    // Rows for bench/run.mjs's side-by-side table.
+    if (process.env.BENCH_SUMMARY)
+      writeFileSync(process.env.BENCH_SUMMARY, JSON.stringify(summary));
   } finally {
     server.close();
     for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true });
