@@ -10,8 +10,9 @@
 //    on localhost and a slow profile, first-visit bytes with the offline worker;
 // 5. the music list with 20,000 tracks and with a 500,000-letter text (bench/catalogue/run.mjs);
 // 6. Lighthouse on the app's build (bench/lighthouse/run.mjs): its four scores and FCP, LCP, TBT, CLS.
-// Options: --only=size,start,firstload,timing,catalogue,lighthouse  BENCH_START_RUNS=n
-//          BENCH_OUT=dir (keep the builds there)
+// 7. the browser soak (bench/soak/soak.mjs): heap growth per minute after a warm-up minute.
+// Options: --only=size,start,firstload,timing,catalogue,lighthouse,soak  BENCH_START_RUNS=n
+//          BENCH_SOAK_MINUTES=n  BENCH_OUT=dir (keep the builds there)
 //          --reuse (with BENCH_OUT: take the builds from an earlier run)  BENCH_PORT=base
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
@@ -38,6 +39,7 @@ import { chromium } from 'playwright-core';
 import { catalogueBench } from './catalogue/run.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
 import { lighthouseBench } from './lighthouse/run.mjs';
+import { soakBench } from './soak/soak.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -51,7 +53,7 @@ const onlyArg = args.find((a) => a.startsWith('--only='));
 const only = new Set(
   onlyArg
     ? onlyArg.slice(7).split(',')
-    : ['size', 'start', 'firstload', 'timing', 'catalogue', 'lighthouse'],
+    : ['size', 'start', 'firstload', 'timing', 'catalogue', 'lighthouse', 'soak'],
 );
 const reuse = args.includes('--reuse');
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 7);
@@ -374,9 +376,11 @@ async function startBench() {
 function timingBench() {
   log('\n== Pattern timing (bench/pattern_timing/run.mjs) ==');
   return new Promise((resolve, reject) => {
+    const rowsFile = path.join(out, 'timing-summary.json');
     const child = spawn(process.execPath, [path.join(here, 'pattern_timing/run.mjs')], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, BENCH_SUMMARY: rowsFile },
     });
     let text = '';
     child.stdout.on('data', (d) => {
@@ -386,49 +390,17 @@ function timingBench() {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code !== 0) return reject(new Error(`pattern timing exited with ${code}`));
-      for (const row of timingRows(text)) summary.push(row);
+      if (existsSync(rowsFile)) summary.push(...JSON.parse(readFileSync(rowsFile, 'utf8')));
       resolve(text);
     });
   });
 }
 
-/** Per case: the last run's lateness and the p99 error, engine against the timeout chain. */
-function timingRows(text) {
-  const re =
-    /^(Cyclone|Trending)\s+(idle|busy \S+)\s+(engine|chain)\s+\d+\s+([-\d.]+)\s+([-\d.]+)\s+[-\d.]+\s+[-\d.]+\s+([-\d.]+)/;
-  const cases = new Map();
-  for (const line of text.split('\n')) {
-    const m = re.exec(line);
-    if (!m) continue;
-    const key = `${m[1]}, ${m[2]}`;
-    const entry = cases.get(key) ?? {};
-    entry[m[3]] = { p99: Number(m[5]), lastRun: Number(m[6]) };
-    cases.set(key, entry);
-  }
-  const rows = [];
-  for (const [key, { engine, chain }] of cases) {
-    if (!engine || !chain) continue;
-    const r = (a, b) => `${(Math.abs(a) / Math.max(Math.abs(b), 0.01)).toFixed(1)}× (chain/engine)`;
-    rows.push([
-      `${key}: last run late (engine vs chain)`,
-      ms(engine.lastRun),
-      ms(chain.lastRun),
-      r(chain.lastRun, engine.lastRun),
-    ]);
-    rows.push([
-      `${key}: p99 |error| (engine vs chain)`,
-      ms(engine.p99),
-      ms(chain.p99),
-      r(chain.p99, engine.p99),
-    ]);
-  }
-  return rows;
-}
-
 // ---------------------------------------------------------------------------------------------
 
 async function main() {
-  if (['size', 'start', 'firstload', 'catalogue', 'lighthouse'].some((b) => only.has(b))) build();
+  if (['size', 'start', 'firstload', 'catalogue', 'lighthouse', 'soak'].some((b) => only.has(b)))
+    build();
   if (only.has('size')) sizeBench();
   if (only.has('start')) await startBench();
   if (only.has('firstload')) {
@@ -447,6 +419,10 @@ async function main() {
   }
   if (only.has('lighthouse'))
     await lighthouseBench({ dist: appDist, contentPort: PORT, log, summary });
+  if (only.has('soak'))
+    summary.push(
+      ...(await soakBench({ dist: appDist, contentPort: PORT, webPort: PORT + 6, log })),
+    );
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));

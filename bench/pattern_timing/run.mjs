@@ -1,11 +1,12 @@
-// Pattern timing: the app's engine against a chain of relative timeouts, in
-// Chromium, idle and under a steady main-thread load.
+// Pattern timing: the app's engine against a fine-wait reference (the best this
+// machine allows) and against plain timers (how the engine waited before), in
+// Chromium, idle and under a steady main-thread load, with each one's CPU time.
 //   node bench/pattern_timing/run.mjs
-// Compiles the real engine (src/service/patterns_func.ts, its step tables and
-// src/core/clock.ts) with tsc, serves it on 127.0.0.1 and plays "Cyclone" and
-// "Trending" for 16 runs (64 s) each, every case in its own browser process.
+// Compiles the real engine (src/service/patterns_func.ts, its step tables,
+// src/core/clock.ts and the web clock service) with tsc, serves it on 127.0.0.1
+// and plays "Cyclone" and "Trending", every scheduler in a renderer of its own.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -19,15 +20,27 @@ const { chromiumArgs, findChromium } = require('../../scripts/find_chromium.js')
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 16);
+const RUNS = Number(process.env.BENCH_RUNS ?? 20);
 const PERIOD = 4000;
-// Past the end of the last measured run, with room for the chain's drift.
-const PLAY_MS = RUNS * PERIOD + 1500;
+// Four players per page, a quarter period apart plus 25 ms each, so no two
+// players' requests come within 25 ms of each other and every case makes at
+// least 600 requests in 20 runs (Trending: 4 × 8 × 20 = 640).
+const OFFSETS = [0, 1025, 2050, 3075];
+const PLAY_MS = OFFSETS[OFFSETS.length - 1] + RUNS * PERIOD + 500;
 const LOAD = { busyMs: 20, everyMs: 100 };
+const baselineRoot = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
+const SCHEDULERS = ['engine', 'reference', 'timers', ...(baselineRoot ? ['baseline'] : [])];
 
-function compileEngine() {
+// Goals: idle p99 and max; under load no request later than one task plus this; CPU against timers.
+// A drift of 0.25 ms per run is 5 ms over the play; a relative chain drifts by whole ms per step.
+const GOAL = { p99: 1.5, max: 5, overTask: 1, cpu: 2, drift: 0.25 };
+
+function compileEngine(srcRoot) {
   const out = mkdtempSync(path.join(tmpdir(), 'pattern-timing-'));
   const tsc = path.join(root, 'node_modules/typescript/bin/tsc');
+  const entries = ['service/patterns_func.ts', 'platform/clock/index.web.ts']
+    .map((f) => path.join(srcRoot, 'src', f))
+    .filter((f) => existsSync(f));
   execFileSync(
     process.execPath,
     [
@@ -35,7 +48,7 @@ function compileEngine() {
       '--outDir',
       out,
       '--rootDir',
-      path.join(root, 'src'),
+      path.join(srcRoot, 'src'),
       '--module',
       'es2022',
       '--target',
@@ -47,7 +60,7 @@ function compileEngine() {
       '--noCheck',
       '--types',
       'node',
-      path.join(root, 'src/service/patterns_func.ts'),
+      ...entries,
     ],
     { stdio: 'inherit' },
   );
@@ -55,19 +68,19 @@ function compileEngine() {
   return out;
 }
 
-function serve(engineDir) {
+function serve(dirs) {
   const types = { '.js': 'text/javascript', '.mjs': 'text/javascript', '.html': 'text/html' };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file;
-    if (url.pathname.startsWith('/engine/')) {
-      file = path.join(engineDir, url.pathname.slice('/engine/'.length));
+    const [, first, ...rest] = url.pathname.split('/');
+    let base = here;
+    let file = path.join(here, url.pathname === '/' ? 'page.html' : url.pathname);
+    if (dirs[first]) {
+      base = dirs[first];
+      file = path.join(base, ...rest);
       // tsc keeps the extensionless imports of the sources.
       if (!path.extname(file)) file += '.js';
-    } else {
-      file = path.join(here, url.pathname === '/' ? 'page.html' : url.pathname);
     }
-    const base = url.pathname.startsWith('/engine/') ? engineDir : here;
     if (!path.resolve(file).startsWith(base)) {
       res.writeHead(403).end();
       return;
@@ -85,7 +98,7 @@ function serve(engineDir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** Every request's due time for runs 0 … RUNS-1, in order. */
+/** One player's due times (ms from its start) for runs 0 … RUNS-1, and where each run begins. */
 function schedule(steps) {
   const due = [];
   const firsts = [];
@@ -104,56 +117,113 @@ function quantile(sorted, q) {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
 
-function measure({ start, times }, plan) {
-  if (times.length < plan.due.length)
-    throw new Error(`only ${times.length} of ${plan.due.length} requests made`);
-  const err = plan.due.map((d, i) => times[i] - start - d);
-  const abs = err.map(Math.abs).sort((x, y) => x - y);
-  const runStart = (k) => err[plan.firsts[k]];
-  // Least-squares slope of the runs' start lateness: how much later each run starts than the one before.
-  const ks = plan.firsts.map((_, k) => k);
-  const ys = ks.map(runStart);
-  const mk = ks.reduce((a, b) => a + b, 0) / ks.length;
-  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
-  const slope =
-    ks.reduce((a, k, i) => a + (k - mk) * (ys[i] - my), 0) /
-    ks.reduce((a, k) => a + (k - mk) ** 2, 0);
+/** Least-squares slope of ys over 0 … n-1. */
+function slope(ys) {
+  const n = ys.length;
+  const mk = (n - 1) / 2;
+  const my = ys.reduce((a, b) => a + b, 0) / n;
+  let num = 0;
+  let den = 0;
+  ys.forEach((y, k) => {
+    num += (k - mk) * (y - my);
+    den += (k - mk) ** 2;
+  });
+  return num / den;
+}
+
+function measure(result, plan) {
+  const errs = [];
+  const drifts = [];
+  const firsts = [];
+  const lasts = [];
+  for (const { start, times } of result.players) {
+    if (!(times.length >= plan.due.length))
+      throw new Error(`only ${times.length} of ${plan.due.length} requests made`);
+    const err = plan.due.map((d, i) => times[i] - start - d);
+    errs.push(...err);
+    const runStarts = plan.firsts.map((i) => err[i]);
+    drifts.push(slope(runStarts));
+    firsts.push(runStarts[0]);
+    lasts.push(runStarts[runStarts.length - 1]);
+  }
+  const abs = errs.map(Math.abs).sort((x, y) => x - y);
+  const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
   return {
-    drift: slope,
-    n: plan.due.length,
+    n: abs.length,
     p50: quantile(abs, 0.5),
     p99: quantile(abs, 0.99),
     max: abs[abs.length - 1],
-    firstRun: runStart(0),
-    lastRun: runStart(RUNS - 1),
+    early: Math.max(0, -Math.min(...errs)),
+    firstRun: mean(firsts),
+    lastRun: mean(lasts),
+    drift: mean(drifts),
+    // Under load the thread's CPU time includes the busy tasks', which a busy machine
+    // stretches unevenly; only the time in tasks has the load's own time taken off.
+    cpu: result.cpu.thread,
+    tasks: result.cpu.task - result.loadBusyMs,
   };
 }
 
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const m = Object.fromEntries(list.map((e) => [e.name, e.value]));
+  return {
+    task: m.TaskDuration * 1000,
+    script: m.ScriptDuration * 1000,
+    thread: m.ThreadTime * 1000,
+  };
+}
+
+/** One pattern under one load: every scheduler in its own browser context (its own renderer). */
 async function runCase(executablePath, port, routine, load) {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs });
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => window.benchReady === true);
-    return await page.evaluate((o) => window.runBench(o), { routine, playMs: PLAY_MS, load });
+    const pages = await Promise.all(
+      SCHEDULERS.map(async (scheduler) => {
+        const context = await browser.newContext();
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Performance.enable');
+        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.waitForFunction(() => window.benchReady === true);
+        return { scheduler, page, cdp };
+      }),
+    );
+    const results = await Promise.all(
+      pages.map(async ({ scheduler, page, cdp }) => {
+        await page.evaluate((o) => window.prepareBench(o), { load });
+        const before = await metrics(cdp);
+        const r = await page.evaluate((o) => window.runBench(o), {
+          scheduler,
+          routine,
+          playMs: PLAY_MS,
+          offsets: OFFSETS,
+        });
+        const after = await metrics(cdp);
+        r.cpu = {
+          task: after.task - before.task,
+          script: after.script - before.script,
+          thread: after.thread - before.thread,
+        };
+        return [scheduler, r];
+      }),
+    );
+    return Object.fromEntries(results);
   } finally {
     await browser.close();
   }
 }
 
-const fmt = (x) => x.toFixed(2).padStart(8);
-const ratio = (a, b) => {
-  const r = Math.abs(a) / Math.max(Math.abs(b), 0.01);
-  return `${r.toFixed(1)}x`.padStart(8);
-};
+const fmt = (x, w = 8) => x.toFixed(2).padStart(w);
 
 async function main() {
   const executablePath = findChromium();
-  const engineDir = compileEngine();
+  const dirs = { engine: compileEngine(root) };
+  if (baselineRoot) dirs.baseline = compileEngine(baselineRoot);
   const { patternSteps } = await import(
-    pathToFileURL(path.join(engineDir, 'service/pattern_steps.js')).href
+    pathToFileURL(path.join(dirs.engine, 'service/pattern_steps.js')).href
   );
-  const server = await serve(engineDir);
+  const server = await serve(dirs);
   const { port } = server.address();
   const cases = [];
   for (const routine of ['cycloneRadius', 'trendingRadius']) {
@@ -161,8 +231,10 @@ async function main() {
   }
   const began = Date.now();
   console.log(
-    `Playing ${cases.length} cases of ${RUNS} runs (${(RUNS * PERIOD) / 1000} s) each, one browser process per case …`,
+    `Playing ${cases.length} cases × ${SCHEDULERS.length} schedulers, ${OFFSETS.length} players × ${RUNS} runs each (${(PLAY_MS / 1000).toFixed(0)} s) …`,
   );
+  const summary = [];
+  const goals = [];
   try {
     const results = await Promise.all(
       cases.map((c) => runCase(executablePath, port, c.routine, c.load)),
@@ -171,35 +243,103 @@ async function main() {
       writeFileSync(process.env.BENCH_DUMP, JSON.stringify({ cases, results }));
     const rows = [];
     const header =
-      'pattern   main thread          scheduler   reqs  p50 ms   p99 ms   max ms  1st run  last run  ms/run';
+      'pattern   main thread       scheduler   reqs  p50 ms  p99 ms  max ms  early  1st run  last run  ms/run  CPU ms  tasks';
     rows.push(header, '-'.repeat(header.length));
     cases.forEach((c, i) => {
       const plan = schedule(patternSteps[c.routine]);
-      const e = measure(results[i].engine, plan);
-      const ch = measure(results[i].chain, plan);
       const name = c.routine === 'cycloneRadius' ? 'Cyclone' : 'Trending';
       const cond = c.load ? `busy ${LOAD.busyMs}ms/${LOAD.everyMs}ms` : 'idle';
-      const line = (who, m) =>
-        `${name.padEnd(9)} ${cond.padEnd(20)} ${who.padEnd(10)} ${String(m.n).padStart(5)} ${fmt(m.p50)} ${fmt(m.p99)} ${fmt(m.max)} ${fmt(m.firstRun)} ${fmt(m.lastRun)} ${fmt(m.drift)}`;
-      rows.push(line('engine', e), line('chain', ch));
+      const m = Object.fromEntries(SCHEDULERS.map((s) => [s, measure(results[i][s], plan)]));
+      for (const s of SCHEDULERS) {
+        const x = m[s];
+        rows.push(
+          `${name.padEnd(9)} ${cond.padEnd(17)} ${s.padEnd(10)} ${String(x.n).padStart(5)} ${fmt(x.p50, 7)} ${fmt(x.p99, 7)} ${fmt(x.max, 7)} ${fmt(x.early, 6)} ${fmt(x.firstRun)} ${fmt(x.lastRun, 9)} ${fmt(x.drift, 7)} ${x.cpu.toFixed(1).padStart(7)} ${x.tasks.toFixed(1).padStart(7)}`,
+        );
+      }
+      const e = m.engine;
+      const cpuRatio = e.cpu / Math.max(m.timers.cpu, 0.01);
       rows.push(
-        `${''.padEnd(9)} ${''.padEnd(20)} ${'chain/eng'.padEnd(10)} ${''.padStart(5)} ${ratio(ch.p50, e.p50)} ${ratio(ch.p99, e.p99)} ${ratio(ch.max, e.max)} ${''.padStart(8)} ${ratio(ch.lastRun, e.lastRun)}`,
+        `${''.padEnd(9)} ${''.padEnd(17)} engine/reference p99 ${(e.p99 / Math.max(m.reference.p99, 0.01)).toFixed(2)}×, max ${(e.max / Math.max(m.reference.max, 0.01)).toFixed(2)}×;  CPU engine/timers ${cpuRatio.toFixed(2)}×`,
       );
+      const key = `${name}, ${cond}`;
+      summary.push(
+        [
+          `pattern ${key}: p99 |error| (engine vs reference)`,
+          `${e.p99.toFixed(2)} ms`,
+          `${m.reference.p99.toFixed(2)} ms`,
+          `${(e.p99 / Math.max(m.reference.p99, 0.01)).toFixed(2)}×`,
+        ],
+        [
+          `pattern ${key}: max |error| (engine vs reference)`,
+          `${e.max.toFixed(2)} ms`,
+          `${m.reference.max.toFixed(2)} ms`,
+          `${(e.max / Math.max(m.reference.max, 0.01)).toFixed(2)}×`,
+        ],
+      );
+      // Under load the thread's CPU time is mostly the load's.
+      if (!c.load)
+        summary.push([
+          `pattern ${key}: CPU while playing (engine vs timers)`,
+          `${e.cpu.toFixed(0)} ms`,
+          `${m.timers.cpu.toFixed(0)} ms`,
+          `${cpuRatio.toFixed(2)}×`,
+        ]);
+      if (c.load) {
+        goals.push([
+          `${key}: max ≤ one task + ${GOAL.overTask} ms`,
+          e.max <= LOAD.busyMs + GOAL.overTask,
+          `${e.max.toFixed(2)} ms`,
+        ]);
+        goals.push([
+          `${key}: no drift (|ms/run| ≤ ${GOAL.drift})`,
+          Math.abs(e.drift) <= GOAL.drift,
+          `${e.drift.toFixed(3)} ms/run`,
+        ]);
+      } else {
+        goals.push([`${key}: p99 ≤ ${GOAL.p99} ms`, e.p99 <= GOAL.p99, `${e.p99.toFixed(2)} ms`]);
+        goals.push([`${key}: max ≤ ${GOAL.max} ms`, e.max <= GOAL.max, `${e.max.toFixed(2)} ms`]);
+        goals.push([
+          `${key}: CPU ≤ ${GOAL.cpu}× timers`,
+          cpuRatio <= GOAL.cpu,
+          `${cpuRatio.toFixed(2)}×`,
+        ]);
+      }
+      if (m.baseline) {
+        const b = m.baseline;
+        rows.push(
+          `${''.padEnd(9)} ${''.padEnd(17)} engine/baseline p99 ${(e.p99 / Math.max(b.p99, 0.01)).toFixed(2)}×, max ${(e.max / Math.max(b.max, 0.01)).toFixed(2)}×;  CPU engine/baseline ${(e.cpu / Math.max(b.cpu, 0.01)).toFixed(2)}×`,
+        );
+        summary.push([
+          `pattern ${key}: CPU while playing (engine vs baseline)`,
+          `${e.cpu.toFixed(0)} ms`,
+          `${b.cpu.toFixed(0)} ms`,
+          `${(e.cpu / Math.max(b.cpu, 0.01)).toFixed(2)}×`,
+        ]);
+      }
     });
     rows.push(
       '',
-      'p50/p99/max: |actual - due| of every request, ms. 1st run / last run: lateness of the',
-      'first request of run 1 and of run ' +
+      'p50/p99/max: |actual - due| of every request, ms; early: the most any request came before',
+      'its due time. 1st run / last run: lateness of the first request of run 1 and of run ' +
         RUNS +
-        ". ms/run: slope of the runs' lateness over the play.",
+        ',',
+      "mean over the players. ms/run: slope of the runs' lateness over the play. CPU ms: the page's",
+      'main-thread CPU time over the play (ThreadTime, the busy load included); tasks: its time',
+      'in tasks (TaskDuration) less the busy load.',
+      '',
+      'Goals (engine):',
+      ...goals.map(([what, ok, fig]) => `  ${ok ? 'met ' : 'MISS'}  ${what}: ${fig}`),
     );
     console.log(rows.join('\n'));
     console.log(
       `wall time ${((Date.now() - began) / 1000).toFixed(0)} s, chromium ${executablePath}`,
     );
+    // Rows for bench/run.mjs's side-by-side table.
+    if (process.env.BENCH_SUMMARY)
+      writeFileSync(process.env.BENCH_SUMMARY, JSON.stringify(summary));
   } finally {
     server.close();
-    rmSync(engineDir, { recursive: true, force: true });
+    for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true });
   }
 }
 

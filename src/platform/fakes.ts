@@ -1,3 +1,4 @@
+import { systemClock } from '../core/clock';
 import { FakeAppCloserService } from './app_closer/fake';
 import { FakeAppStateService } from './app_state/fake';
 import { FakeAudioService } from './audio/fake';
@@ -37,5 +38,7 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     appState: new FakeAppStateService(),
     appCloser: new FakeAppCloserService(),
     systemBack: new FakeSystemBackService(),
+    // jest's fake timers drive it
+    clock: systemClock,
   } satisfies AppServices;
 }

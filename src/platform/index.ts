@@ -1,6 +1,7 @@
 import { appCloserService } from './app_closer';
 import { appStateService } from './app_state';
 import { audioService } from './audio';
+import { clockService } from './clock';
 import { googleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
 import { httpService } from './http';
@@ -38,5 +39,6 @@ export function createPlatformServices(): AppServices {
     appState: appStateService,
     appCloser: appCloserService,
     systemBack: systemBackService,
+    clock: clockService,
   };
 }

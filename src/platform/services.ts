@@ -1,6 +1,7 @@
 import type { AppCloserService } from './app_closer/types';
 import type { AppStateService } from './app_state/types';
 import type { AudioService } from './audio/types';
+import type { ClockService } from './clock/types';
 import type { GoogleAdsService } from './google_ads/types';
 import type { HapticsService } from './haptics/types';
 import type { HttpService } from './http/types';
@@ -33,4 +34,5 @@ export interface AppServices {
   appState: AppStateService;
   appCloser: AppCloserService;
   systemBack: SystemBackService;
+  clock: ClockService;
 }

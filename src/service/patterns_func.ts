@@ -1,4 +1,4 @@
-import { systemClock, type Clock, type TimerHandle } from '../core/clock';
+import { isDue, systemClock, waitUntil, type Clock } from '../core/clock';
 import type { HapticKind } from '../platform/haptics/types';
 import {
   PATTERN_PERIOD_MS,
@@ -26,9 +26,6 @@ export type PatternTimer = { cancel(): void; readonly routine: PatternRoutine };
  * with the ones after it, and the rhythm carries on from the schedule.
  */
 export const STALE_AFTER_MS = 500;
-
-// Timers fire on whole milliseconds; a remainder this small is already due.
-const DUE_SLACK_MS = 0.5;
 
 /**
  * The fourteen patterns. Each routine performs one run of its table; every
@@ -100,21 +97,21 @@ export class PatternsFunc {
       if (signal?.aborted) return resolve();
       let index = 0;
       let offset = 0;
-      let handle: TimerHandle | undefined;
+      let cancelWait: (() => void) | undefined;
       const onAbort = () => {
-        if (handle !== undefined) clock.clearTimeout(handle);
-        handle = undefined;
+        cancelWait?.();
+        cancelWait = undefined;
         resolve();
       };
       const advance = () => {
-        handle = undefined;
+        cancelWait = undefined;
         while (index < steps.length) {
           if (signal?.aborted) return;
           const step = steps[index]!;
           const due = runStart + offset + step.wait;
           const now = clock.now();
-          if (due - now > DUE_SLACK_MS) {
-            handle = clock.setTimeout(advance, Math.ceil(due - now));
+          if (!isDue(clock, due, now)) {
+            cancelWait = waitUntil(clock, due, advance);
             return;
           }
           offset += step.wait;
@@ -140,9 +137,9 @@ export class PatternsFunc {
     const { signal } = controller;
     let start = clock.now();
     let k = 0;
-    let handle: TimerHandle | undefined;
+    let cancelWait: (() => void) | undefined;
     const tick = () => {
-      handle = undefined;
+      cancelWait = undefined;
       if (signal.aborted) return;
       const late = clock.now() - (start + k * PATTERN_PERIOD_MS);
       // After a frozen event loop the rhythm restarts from now rather than
@@ -150,14 +147,14 @@ export class PatternsFunc {
       if (late > STALE_AFTER_MS) start += late;
       void this.run(routine, { signal, start: start + k * PATTERN_PERIOD_MS });
       k += 1;
-      handle = clock.setTimeout(tick, Math.ceil(start + k * PATTERN_PERIOD_MS - clock.now()));
+      cancelWait = waitUntil(clock, start + k * PATTERN_PERIOD_MS, tick);
     };
     tick();
     return {
       routine,
       cancel: () => {
-        if (handle !== undefined) clock.clearTimeout(handle);
-        handle = undefined;
+        cancelWait?.();
+        cancelWait = undefined;
         controller.abort();
       },
     };

@@ -6,5 +6,8 @@ import { DashBoardCnt } from './dashboard_cnt';
 /** The one pattern player; the first screen part to ask registers it. */
 export function useDashBoardCnt(): DashBoardCnt {
   const services = useServices();
-  return useController(DashBoardCnt, () => new DashBoardCnt(services, passPlacement));
+  return useController(
+    DashBoardCnt,
+    () => new DashBoardCnt(services, passPlacement, { clock: services.clock }),
+  );
 }
