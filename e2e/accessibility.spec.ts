@@ -336,12 +336,26 @@ function gradientContrastFindings(page: Page, selectors: string[]): Promise<stri
       const needed = size >= 24 || (bold && size >= 18.66) ? 3 : 4.5;
       const layers: RGBA[] = [];
       let stops: RGBA[] = [];
-      for (let n: Element | null = el; n; n = n.parentElement) {
+      // A picture drawn beneath the text (a photo behind a translucent panel) stands between it
+      // and the gradient, and no ratio can be read off a photo.
+      const box = el.getBoundingClientRect();
+      const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+      const isPictureUnder = (n: Element) => {
+        const cs = getComputedStyle(n);
+        const picture =
+          cs.backgroundImage.includes('url(') || (n.tagName === 'IMG' && cs.opacity !== '0');
+        const r = n.getBoundingClientRect();
+        return picture && cx >= r.left && cx <= r.right && cy >= r.top && cy <= r.bottom;
+      };
+      let child: Element = el;
+      for (let n: Element | null = el; n; child = n, n = n.parentElement) {
         const cs = getComputedStyle(n);
         if (cs.backgroundImage.includes('gradient')) {
           stops = parse(cs.backgroundImage);
           break;
         }
+        const beside = [...n.children].filter((c) => c !== child);
+        if (beside.some((c) => [c, ...c.querySelectorAll('*')].some(isPictureUnder))) break;
         const bg = parse(cs.backgroundColor)[0];
         if (bg && bg[3] > 0) layers.unshift(bg);
       }

@@ -18,6 +18,15 @@ test('the page, its bundles and pictures: compressed, cached by kind, the start 
       etag: h.etag,
     });
   });
+  // The priority each request left with, as Chromium's network layer saw it.
+  const priorities = new Map<string, string>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith(WEB_URL) && !priorities.has(new URL(e.request.url).pathname)) {
+      priorities.set(new URL(e.request.url).pathname, e.request.initialPriority);
+    }
+  });
   await page.goto('/');
   const start = page.getByTestId('dashboard.startStop.image').locator('img');
   await expect(start).toBeVisible();
@@ -39,9 +48,15 @@ test('the page, its bundles and pictures: compressed, cached by kind, the start 
     expect(a.cache).toBe('public, max-age=31536000, immutable');
   }
 
-  // The largest paint of the first screen: fetched at once, at about its drawn size.
-  await expect(start).toHaveAttribute('fetchpriority', 'high');
-  await expect(start).toHaveAttribute('loading', 'eager');
+  // The largest paint of the first screen: announced to the browser with high priority, fetched
+  // at that priority, at about its drawn size.
+  const startSrc = await start.getAttribute('src');
+  expect(startSrc).toBeTruthy();
+  const startPath = new URL(startSrc!, WEB_URL).pathname;
+  await expect(
+    page.locator(`link[rel="preload"][as="image"][fetchpriority="high"][href="${startSrc}"]`),
+  ).toHaveCount(1);
+  expect(priorities.get(startPath)).toMatch(/^(High|VeryHigh)$/);
   const { natural, drawn } = await start.evaluate((img: HTMLImageElement) => ({
     natural: img.naturalWidth,
     drawn: img.getBoundingClientRect().width,
