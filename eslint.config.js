@@ -19,7 +19,7 @@ const sdkModules = [
 const plainText = {
   name: 'react-native',
   importNames: ['Text'],
-  message: 'Use Text from src/screens/widgets/app_text so the font scale stays 1.0.',
+  message: 'Use Text from src/ui/app_text so the font scale stays 1.0.',
 };
 
 // The system back and URL opening are platform services too.
@@ -70,7 +70,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [plainText] }] },
   },
   {
-    files: ['src/screens/widgets/app_text.tsx'],
+    files: ['src/ui/app_text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -18,11 +18,11 @@ import { createPlatformServices, ServicesProvider, type AppServices } from './pl
 import { AdStandInHost } from './platform/ad_stand_in';
 import { registerWebApp } from './platform/web_app';
 import { routePaths, Stack, stackScreens } from './screens/routes';
-import { Text } from './screens/widgets/app_text';
+import { Text } from './ui/app_text';
 import { AdManager } from './utils/ad_utils/ad_manager';
-import { colors } from './utils/constant/colors';
-import { fontFaces, fontFamilyFor } from './utils/constant/fonts';
-import { textStyle } from './utils/constant/text_styles';
+import { colors } from './ui/colors';
+import { fontFaces, fontFamilyFor } from './ui/fonts';
+import { textStyle } from './ui/text_styles';
 import { AppPreference, setPreferenceBackend } from './utils/preferences/app_preference';
 
 export { navigatorKey };

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 
 /** A music page's header: the back control and the page's title. */
 export function MusicHeader({

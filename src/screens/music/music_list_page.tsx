@@ -17,7 +17,7 @@ import { MusicHeader } from './music_header';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
 import { playMusicParams } from './play_music_page';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {
   return { category, title };

@@ -7,20 +7,20 @@ import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
 import { MusicView } from '../cards/music_view';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { Text } from '../widgets/app_text';
+import { Text } from '../../ui/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import type { MusicCategory } from './music_catalogue';
 import { MusicHeader } from './music_header';
 import { musicListParams } from './music_list_page';
 import { MusicPageController } from './music_page_controller';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 interface CategoryCard {
   category: MusicCategory;

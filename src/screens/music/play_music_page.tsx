@@ -15,17 +15,17 @@ import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { useServices } from '../../platform/context';
 import type { ShareOutcome } from '../../platform/share/types';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { LinesText, Text, visibleText } from '../widgets/app_text';
+import { LinesText, Text, visibleText } from '../../ui/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 export function playMusicParams(item: MusicItem): PlayMusicParams {
   const p: PlayMusicParams = {};

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable, type Observable } from '../../core/observable';
-import { colors, useAccentGradient } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { colors, useAccentGradient } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 import { radioTabIndex } from '../widgets/radio_group';
 import { imageFor } from './pattern_images';
 

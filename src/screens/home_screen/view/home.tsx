@@ -17,7 +17,7 @@ import { HouseAdSheet, type HouseAdHost } from './house_ad_sheet';
 import { SecondPage } from './second_page';
 import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
-import { AccentGradient } from '../../widgets/accent_gradient';
+import { AccentGradient } from '../../../ui/accent_gradient';
 
 export { showWarning } from './house_ad_sheet';
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 
-import { useAccentGradient } from '../../utils/constant/colors';
+import { useAccentGradient } from './colors';
 
 type Props = Omit<ComponentProps<typeof LinearGradient>, 'colors' | 'start' | 'end'>;
 
