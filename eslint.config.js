@@ -29,6 +29,22 @@ const systemServices = {
   message: 'Reach the system back and URLs through a service in src/platform.',
 };
 
+// The floors of src, top to bottom; a file imports its own floor or the ones below, never up.
+const floors = [
+  ['src/main.tsx'],
+  ['src/screens'],
+  ['src/utils', 'src/service', 'src/api'],
+  ['src/platform'],
+  ['src/ui', 'src/core', 'src/models'],
+];
+const upwardImports = floors.slice(1).flatMap((floor, i) =>
+  floor.map((target) => ({
+    target: `./${target}`,
+    from: floors.slice(0, i + 1).flatMap((above) => above.map((from) => `./${from}`)),
+    message: 'This imports up a floor; move the shared piece down instead.',
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -64,6 +80,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test stands above what it tests and may wire in any floor.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
