@@ -23,7 +23,7 @@ import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { PatternView } from '../patterns/pattern_view';
-import { useInsets } from '../setting/safe_insets';
+import { useInsets } from '../widgets/safe_insets';
 import { Text } from '../../ui/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
 import { AccentGradient } from '../../ui/accent_gradient';

@@ -10,7 +10,7 @@ import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { MostLovePattern } from '../patterns/most_love_pattern';
-import { useInsets } from '../setting/safe_insets';
+import { useInsets } from '../widgets/safe_insets';
 import { Text } from '../../ui/app_text';
 import { radioGroupProps } from '../widgets/radio_group';
 import { AccentGradient } from '../../ui/accent_gradient';

@@ -14,8 +14,8 @@ import { radioGroupProps } from '../widgets/radio_group';
 import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
 import { ChangeIconButton } from './change_icon_button';
 import { iconImages } from './icon_images';
-import { PageHeader } from './page_header';
-import { useInsets } from './safe_insets';
+import { useInsets } from '../widgets/safe_insets';
+import { ScreenHeader } from '../widgets/screen_header';
 import { AccentGradient } from '../../ui/accent_gradient';
 
 export const needsInstalledAppText =
@@ -66,7 +66,7 @@ export function ChangeAppIcon() {
 
   return (
     <AccentGradient testID="changeAppIcon.screen" style={styles.fill}>
-      <PageHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
+      <ScreenHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
       <View style={styles.fill}>
         <Text style={styles.lead}>Mask this app as other app on your home screen</Text>
         <View {...radioGroupProps('App icon')}>

@@ -20,7 +20,7 @@ import { useHomeScreenController, usePlayMusic } from './home_controllers';
 import { musicImage } from './home_images';
 import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 import { GradientButton, PromoCard, promoText } from './promo_card';
-import { RoundButton } from './round_button';
+import { RoundButton } from '../../widgets/round_button';
 import { SessionTimerButton } from './session_timer_button';
 
 export const MUSIC_CARD_TEXT = 'Listen to trending \nvibration songs.';

@@ -18,7 +18,7 @@ import type { PatternM } from '../../../service/pattern_m';
 import { useHomeScreenController, usePlayMusic } from './home_controllers';
 import { musicPlayingImage } from './home_images';
 import { NewCommonButton, TILE_WIDTH } from './new_common_button';
-import { RoundButton } from './round_button';
+import { RoundButton } from '../../widgets/round_button';
 
 export const PATTERNS_INSTRUCTION = 'Select Pattern and play by click on Play Now Button.';
 
