@@ -19,7 +19,7 @@ const sdkModules = [
 const plainText = {
   name: 'react-native',
   importNames: ['Text'],
-  message: 'Use Text from src/screens/widgets/app_text so the font scale stays 1.0.',
+  message: 'Use Text from src/ui/app_text so the font scale stays 1.0.',
 };
 
 // The system back and URL opening are platform services too.
@@ -28,6 +28,22 @@ const systemServices = {
   importNames: ['BackHandler', 'Linking'],
   message: 'Reach the system back and URLs through a service in src/platform.',
 };
+
+// The floors of src, top to bottom; a file imports its own floor or the ones below, never up.
+const floors = [
+  ['src/main.tsx'],
+  ['src/screens'],
+  ['src/utils', 'src/service', 'src/api'],
+  ['src/platform'],
+  ['src/ui', 'src/core', 'src/models'],
+];
+const upwardImports = floors.slice(1).flatMap((floor, i) =>
+  floor.map((target) => ({
+    target: `./${target}`,
+    from: floors.slice(0, i + 1).flatMap((above) => above.map((from) => `./${from}`)),
+    message: 'This imports up a floor; move the shared piece down instead.',
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -66,11 +82,17 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test stands above what it tests and may wire in any floor.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: upwardImports }] },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [plainText] }] },
   },
   {
-    files: ['src/screens/widgets/app_text.tsx'],
+    files: ['src/ui/app_text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

@@ -7,7 +7,7 @@ import {
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { NetworkAPICall } from './api/network/network';
 import { debugLog, textOf } from './core/debug_log';
@@ -18,11 +18,12 @@ import { createPlatformServices, ServicesProvider, type AppServices } from './pl
 import { AdStandInHost } from './platform/ad_stand_in';
 import { registerWebApp } from './platform/web_app';
 import { routePaths, Stack, stackScreens } from './screens/routes';
-import { Text } from './screens/widgets/app_text';
+import { PillButton } from './screens/widgets/pill_button';
+import { Text } from './ui/app_text';
 import { AdManager } from './utils/ad_utils/ad_manager';
-import { colors } from './utils/constant/colors';
-import { fontFaces, fontFamilyFor } from './utils/constant/fonts';
-import { textStyle } from './utils/constant/text_styles';
+import { colors } from './ui/colors';
+import { fontFaces, fontFamilyFor } from './ui/fonts';
+import { textStyle } from './ui/text_styles';
 import { AppPreference, setPreferenceBackend } from './utils/preferences/app_preference';
 
 export { navigatorKey };
@@ -169,9 +170,7 @@ export function Root({ services }: { services: AppServices }) {
     <View style={styles.failed} testID="app.startFailed">
       <Text style={textStyle(20, 'bold', colors.textDark)}>Thrumlet could not start</Text>
       <Text style={[textStyle(15, 'regular', colors.textDark), styles.gap]}>{phase.message}</Text>
-      <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-        <Text style={textStyle(16, 'bold')}>Try again</Text>
-      </Pressable>
+      <PillButton label="Try again" onPress={retry} onLight />
     </View>
   );
 }
@@ -192,10 +191,4 @@ const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: colors.accentYellow },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { marginVertical: 16, textAlign: 'center' },
-  retry: {
-    backgroundColor: colors.accentRed,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-  },
 });

@@ -4,12 +4,7 @@
  * JSON's own encoding. An invalid byte is an error, never a replacement.
  */
 
-export class DecodeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecodeError';
-  }
-}
+import { DecodeError } from '../../utils/exception/exception';
 
 export function charsetOf(contentType: string | undefined): string | undefined {
   if (!contentType) return undefined;

@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
-import { Text } from '../../screens/widgets/app_text';
-import { colors, useThemed } from '../../utils/constant/colors';
-import { dialogName } from '../../screens/widgets/dialog_name';
-import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../../ui/app_text';
+import { colors, useThemed } from '../../ui/colors';
+import { dialogName } from '../../ui/dialog_name';
+import { textStyle } from '../../ui/text_styles';
 import { takeBackWhileShowing, type BackWindow } from './back_while_showing';
 import { standInScreen } from './stand_in';
 

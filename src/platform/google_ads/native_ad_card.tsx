@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../screens/widgets/app_text';
-import { colors, useThemed } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../../ui/app_text';
+import { colors, useThemed } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 
 export type NativeAdPart = 'headline' | 'body' | 'callToAction' | 'advertiser';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Observable, useObservable } from '../../core/observable';
-import { Text } from '../../screens/widgets/app_text';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { Text } from '../../ui/app_text';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { noFillReason, scriptedOutcome, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 import { NativeAdCard } from './native_ad_card';
 import {

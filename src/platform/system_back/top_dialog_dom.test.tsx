@@ -6,7 +6,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Modal } from 'react-native';
 
-import { Text } from '../../screens/widgets/app_text';
+import { Text } from '../../ui/app_text';
 import { closeTopDialog } from './top_dialog';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));

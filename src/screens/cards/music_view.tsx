@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';
 import { webUrlOrNull } from '../../models/music_item';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { LinesText, visibleText } from '../widgets/app_text';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { LinesText, visibleText } from '../../ui/app_text';
 
 const TILE_HEIGHT = 100;
 const TILE_MARGIN = 8;

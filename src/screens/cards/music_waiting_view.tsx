@@ -1,8 +1,8 @@
 import { Image } from '../widgets/app_image';
 import { StyleSheet, View } from 'react-native';
 
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 
 const playing = require('../../../assets/music_play.gif');
 

@@ -5,10 +5,10 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
 import { useServices } from '../../platform/context';
-import { colors, useDarkeningLayer } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
-import { dialogName } from '../widgets/dialog_name';
+import { colors, useDarkeningLayer } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
+import { dialogName } from '../../ui/dialog_name';
 import type { DashBoardCnt } from './dashboard_cnt';
 
 const LOCK_TITLE = 'Vibration us locked';

@@ -11,7 +11,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
-import { Text } from '../widgets/app_text';
+import { Text } from '../../ui/app_text';
 import { PlayerPrompts } from './player_prompts';
 
 // Icon fonts load once up front, as the app does at start.

@@ -3,12 +3,12 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { FontAwesome5 } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { useObservable } from '../../core/observable';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 import type { DashBoardCnt } from './dashboard_cnt';
-import { AccentGradient } from '../widgets/accent_gradient';
-import { dialogName } from '../widgets/dialog_name';
+import { AccentGradient } from '../../ui/accent_gradient';
+import { dialogName } from '../../ui/dialog_name';
 
 export const rateUsTitle = 'Rate Us now!';
 export const rateUsBody = "Your will be note down and it's helps us to reach at maximum audience.";

@@ -19,14 +19,14 @@ import { replaceAll } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { PatternView } from '../patterns/pattern_view';
-import { useInsets } from '../setting/safe_insets';
-import { Text } from '../widgets/app_text';
+import { useInsets } from '../widgets/safe_insets';
+import { Text } from '../../ui/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 /** A dot moves the carousel in this long, at an even speed. */
 export const DOT_ANIMATION_MS = 300;

@@ -11,7 +11,7 @@ import { AdManager } from '../../utils/ad_utils/ad_manager';
 import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { SelectionPage } from '../selection/selection_page';
-import { Text } from '../widgets/app_text';
+import { Text } from '../../ui/app_text';
 import { DOT_ANIMATION_MS, IntroPage } from './intro_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../api/network/decode';
+import { DecodeError } from '../../utils/exception/exception';
 import { MusicItem } from '../../models/music_item';
 import {
   HttpBodyTooLargeError,

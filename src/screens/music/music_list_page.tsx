@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push, type MusicListParams, type ScreenProps } from '../../core/navigation';
 import { Observable, useObservable } from '../../core/observable';
@@ -11,13 +10,13 @@ import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
 import { MUSIC_VIEW_PITCH, MusicView } from '../cards/music_view';
+import { ScreenHeader } from '../widgets/screen_header';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 import { useSystemBack } from '../widgets/use_system_back';
 import type { MusicCategory } from './music_catalogue';
-import { MusicHeader } from './music_header';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
 import { playMusicParams } from './play_music_page';
-import { AccentGradient } from '../widgets/accent_gradient';
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {
   return { category, title };
@@ -28,7 +27,6 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
   const cnt = useController(MusicListCnt, () => new MusicListCnt());
   const tracks = useObservable(items);
   usePageAds(cnt);
-  const insets = useSafeAreaInsets();
 
   const { close } = useSystemBack(() => goBack());
   function goBack() {
@@ -58,9 +56,10 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
   }
 
   return (
-    <AccentGradient
+    <ScreenScaffold
       testID="musicList.screen"
-      style={[styles.fill, { paddingTop: insets.top }]}
+      bannerTestID="musicList.bannerSlot"
+      banner={<ControllerBannerSlot host={cnt} logLoadedFlag />}
     >
       <FlatList
         testID="musicList.list"
@@ -72,7 +71,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
         // The header and the native slot scroll with the cards, as one column.
         ListHeaderComponent={
           <View onLayout={onHeaderLayout}>
-            <MusicHeader testID="musicList" title={title} onBack={goBack} />
+            <ScreenHeader look="music" testID="musicList" title={title} onBack={goBack} />
             <NativeAdSlot host={cnt} testID="musicList.nativeSlot" style={styles.nativeSlot} />
           </View>
         }
@@ -93,10 +92,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
         maxToRenderPerBatch={INITIAL_CARDS}
         windowSize={LIST_WINDOW}
       />
-      <View testID="musicList.bannerSlot" style={{ paddingBottom: insets.bottom }}>
-        <ControllerBannerSlot host={cnt} logLoadedFlag />
-      </View>
-    </AccentGradient>
+    </ScreenScaffold>
   );
 }
 

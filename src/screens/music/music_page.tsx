@@ -1,5 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { push } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
@@ -7,20 +6,20 @@ import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { textStyle } from '../../ui/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
 import { MusicView } from '../cards/music_view';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { Text } from '../widgets/app_text';
+import { Text } from '../../ui/app_text';
+import { PillButton } from '../widgets/pill_button';
+import { ScreenHeader } from '../widgets/screen_header';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 import { useSystemBack } from '../widgets/use_system_back';
 import type { MusicCategory } from './music_catalogue';
-import { MusicHeader } from './music_header';
 import { musicListParams } from './music_list_page';
 import { MusicPageController } from './music_page_controller';
-import { AccentGradient } from '../widgets/accent_gradient';
 
 interface CategoryCard {
   category: MusicCategory;
@@ -55,7 +54,6 @@ export function MusicPage() {
   const isLoading = useObservable(cnt.isLoading);
   const loadError = useObservable(cnt.loadError);
   usePageAds(cnt);
-  const insets = useSafeAreaInsets();
 
   const { close } = useSystemBack(() => goBack());
   function goBack() {
@@ -84,25 +82,23 @@ export function MusicPage() {
   } else if (loadError !== null) {
     body = (
       <View style={styles.column}>
-        <MusicHeader testID="music" title="Vibration Musics" onBack={goBack} />
+        <ScreenHeader look="music" testID="music" title="Vibration Musics" onBack={goBack} />
         <View testID="music.error" style={styles.error}>
           <Text style={styles.errorTitle}>The music could not be loaded.</Text>
           <Text style={styles.errorReason}>{loadError}</Text>
-          <Pressable
+          <PillButton
             testID="music.retry"
-            accessibilityRole="button"
+            label="Try again"
             onPress={() => cnt.retry()}
             style={styles.retry}
-          >
-            <Text style={styles.retryLabel}>Try again</Text>
-          </Pressable>
+          />
         </View>
       </View>
     );
   } else {
     body = (
       <ScrollView testID="music.list" contentContainerStyle={styles.column}>
-        <MusicHeader testID="music" title="Vibration Musics" onBack={goBack} />
+        <ScreenHeader look="music" testID="music" title="Vibration Musics" onBack={goBack} />
         <Text style={styles.line}>Music is the universal language of mankind.</Text>
         {cardView(NATURE)}
         <NativeAdSlot host={cnt} testID="music.nativeSlot" style={styles.nativeSlot} />
@@ -113,12 +109,13 @@ export function MusicPage() {
   }
 
   return (
-    <AccentGradient testID="music.screen" style={[styles.fill, { paddingTop: insets.top }]}>
+    <ScreenScaffold
+      testID="music.screen"
+      bannerTestID="music.bannerSlot"
+      banner={<ControllerBannerSlot host={cnt} />}
+    >
       <View style={styles.fill}>{body}</View>
-      <View testID="music.bannerSlot" style={{ paddingBottom: insets.bottom }}>
-        <ControllerBannerSlot host={cnt} />
-      </View>
-    </AccentGradient>
+    </ScreenScaffold>
   );
 }
 
@@ -130,12 +127,5 @@ const styles = StyleSheet.create({
   error: { alignItems: 'center', paddingTop: 64, paddingHorizontal: 16 },
   errorTitle: { ...textStyle(20, 'bold'), textAlign: 'center' },
   errorReason: { ...textStyle(15, 'regular'), textAlign: 'center', marginTop: 8 },
-  retry: {
-    marginTop: 24,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-  },
-  retryLabel: textStyle(16, 'bold', colors.accentRed),
+  retry: { marginTop: 24 },
 });

@@ -8,7 +8,7 @@ import { navigatorKey, push, type RouteParams } from '../../core/navigation';
 import { useController } from '../../core/registry';
 import { ServicesProvider } from '../../platform/context';
 import type { FakeServices } from '../../platform/fakes';
-import { Text } from '../widgets/app_text';
+import { Text } from '../../ui/app_text';
 import { MusicListScreen } from './music_list_page';
 import { MusicPage } from './music_page';
 import { PlayMusic } from './play_music';

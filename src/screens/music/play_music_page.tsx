@@ -1,8 +1,7 @@
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
@@ -15,17 +14,21 @@ import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { useServices } from '../../platform/context';
 import type { ShareOutcome } from '../../platform/share/types';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { LinesText, Text, visibleText } from '../widgets/app_text';
+import { LinesText, Text, visibleText } from '../../ui/app_text';
+import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
+import { PillButton } from '../widgets/pill_button';
+import { RoundButton } from '../widgets/round_button';
+import { useInsets } from '../widgets/safe_insets';
+import { ScreenScaffold } from '../widgets/screen_scaffold';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
-import { AccentGradient } from '../widgets/accent_gradient';
 
 export function playMusicParams(item: MusicItem): PlayMusicParams {
   const p: PlayMusicParams = {};
@@ -50,8 +53,6 @@ export function musicItemFromParams(p: PlayMusicParams | undefined): MusicItem {
 }
 
 export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
-
-const SHARE_NOTE_MS = 3000;
 
 const TITLE_LINE = 52;
 const DESC_LINE = 22;
@@ -91,9 +92,9 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const item = useObservable(cnt.musicItem);
   const loadError = useObservable(cnt.loadError);
   const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
-  const insets = useSafeAreaInsets();
+  const insets = useInsets();
   const adContext = useAdContext();
-  const [shareNote, setShareNote] = useState<string | null>(null);
+  const { notice: shareNote, show: showShareNote } = useNotice();
   const screenSize = useWindowDimensions();
   // Until the text area is measured, the window less the bars around it stands for it.
   const [measured, setTextHeight] = useState<number | null>(null);
@@ -111,12 +112,6 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
     return () => disposeNativeAd(cnt);
   }, [cnt, musicItem, adContext]);
 
-  useEffect(() => {
-    if (shareNote === null) return undefined;
-    const t = setTimeout(() => setShareNote(null), SHARE_NOTE_MS);
-    return () => clearTimeout(t);
-  }, [shareNote]);
-
   const { close } = useSystemBack(() => onClose());
   function onClose() {
     passPlacement(19);
@@ -126,7 +121,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   function onShare() {
     fireAndForget(
       services.share.share(SHARE_TEXT_PREFIX + settings.storeUrl).then((outcome: ShareOutcome) => {
-        if (outcome === 'copied') setShareNote('Link copied to the clipboard');
+        if (outcome === 'copied') showShareNote(linkCopiedText);
       }),
       'share',
     );
@@ -137,8 +132,8 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
 
   const topBar = (
     <View style={[styles.topBar, { top: insets.top + 8 }]}>
-      <RoundButton testID="playMusic.close" label="Close" icon="close" onPress={onClose} />
-      <RoundButton testID="playMusic.share" label="Share" icon="share-alt" onPress={onShare} />
+      <TopBarButton testID="playMusic.close" label="Close" icon="close" onPress={onClose} />
+      <TopBarButton testID="playMusic.share" label="Share" icon="share-alt" onPress={onShare} />
     </View>
   );
 
@@ -150,14 +145,12 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           <FontAwesome name="exclamation-circle" size={48} color={colors.white} aria-hidden />
           <Text style={styles.errorText}>{loadError}</Text>
           <LinesText style={styles.errorTitle} text={item.title} lines={2} />
-          <Pressable
+          <PillButton
             testID="playMusic.retry"
-            accessibilityRole="button"
+            label="Try again"
             onPress={() => fireAndForget(cnt.setPlayerInfo(item), 'music track')}
             style={styles.retry}
-          >
-            <Text style={styles.retryLabel}>Try again</Text>
-          </Pressable>
+          />
         </View>
         {topBar}
       </>
@@ -236,23 +229,28 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   }
 
   return (
-    <AccentGradient testID="playMusic.screen" style={styles.fill}>
+    <ScreenScaffold
+      testID="playMusic.screen"
+      keepTopClear={false}
+      bannerTestID="playMusic.bannerSlot"
+      banner={<ControllerBannerSlot host={cnt} />}
+    >
       <View style={styles.fill}>
         {content}
         {shareNote !== null && (
-          <View testID="playMusic.shareNote" style={[styles.note, { bottom: insets.bottom + 140 }]}>
-            <Text style={styles.noteText}>{shareNote}</Text>
-          </View>
+          <Notice
+            testID="playMusic.shareNote"
+            look="floating"
+            text={shareNote}
+            style={{ bottom: insets.bottom + 140 }}
+          />
         )}
       </View>
-      <View testID="playMusic.bannerSlot" style={{ paddingBottom: insets.bottom }}>
-        <ControllerBannerSlot host={cnt} />
-      </View>
-    </AccentGradient>
+    </ScreenScaffold>
   );
 }
 
-function RoundButton({
+function TopBarButton({
   testID,
   label,
   icon,
@@ -264,16 +262,17 @@ function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <RoundButton
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
+      label={label}
       onPress={onPress}
-      style={styles.round}
+      size={40}
+      shade="rgba(255,255,255,0.7)"
+      hitSlop={8}
+      dimWhenPressed={false}
     >
       <FontAwesome name={icon} size={18} color={colors.black} />
-    </Pressable>
+    </RoundButton>
   );
 }
 
@@ -327,31 +326,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   errorText: { ...textStyle(20, 'bold'), textAlign: 'center', marginTop: 16 },
   errorTitle: { ...textStyle(16, 'regular'), textAlign: 'center', marginTop: 8 },
-  retry: {
-    marginTop: 24,
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 12,
-  },
-  retryLabel: textStyle(16, 'bold', colors.accentRed),
-  note: {
-    position: 'absolute',
-    alignSelf: 'center',
-    backgroundColor: colors.scrim,
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
-  noteText: textStyle(14, 'medium'),
+  retry: { marginTop: 24 },
 });

@@ -1,11 +1,11 @@
 import { Image } from '../widgets/app_image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useObservable, type Observable } from '../../core/observable';
-import { colors, useAccentGradient } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { AccentGradient } from '../../ui/accent_gradient';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 import { radioTabIndex } from '../widgets/radio_group';
 import { imageFor } from './pattern_images';
 
@@ -31,7 +31,6 @@ export function MostLovePattern({
 }: MostLovePatternProps) {
   const selected = useObservable(selectedIndex) === useObservable(optionIndex);
   const tint = selected ? colors.white : standardRed;
-  const reversedAccent = useAccentGradient(true);
   const content = (
     <View style={styles.row}>
       <Text style={[textStyle(18, 'bold', tint), styles.caption]}>{label}</Text>
@@ -55,13 +54,9 @@ export function MostLovePattern({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {selected ? (
-        <LinearGradient
-          {...reversedAccent}
-          style={styles.fill}
-          testID={`mostLovePattern.${label}.gradient`}
-        >
+        <AccentGradient reverse style={styles.fill} testID={`mostLovePattern.${label}.gradient`}>
           {content}
-        </LinearGradient>
+        </AccentGradient>
       ) : (
         <View style={[styles.fill, styles.plain]}>{content}</View>
       )}

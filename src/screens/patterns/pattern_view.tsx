@@ -1,9 +1,9 @@
 import { Image } from '../widgets/app_image';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../utils/constant/colors';
+import { colors } from '../../ui/colors';
 import { imageFor } from './pattern_images';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 /** A pattern's picture on a small gradient tile; display only. */
 export function PatternView({ image, size = 72 }: { image: string; size?: number }) {

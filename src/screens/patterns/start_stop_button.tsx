@@ -2,7 +2,7 @@ import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useObservable } from '../../core/observable';
-import { colors } from '../../utils/constant/colors';
+import { colors } from '../../ui/colors';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
 import { imageFor } from './pattern_images';
 

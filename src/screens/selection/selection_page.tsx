@@ -6,14 +6,14 @@ import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { MostLovePattern } from '../patterns/most_love_pattern';
-import { useInsets } from '../setting/safe_insets';
-import { Text } from '../widgets/app_text';
+import { useInsets } from '../widgets/safe_insets';
+import { Text } from '../../ui/app_text';
 import { radioGroupProps } from '../widgets/radio_group';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 /** The three strengths, in the order of their stored values. */
 export const strengthChoices = [

@@ -7,16 +7,16 @@ import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { useServices } from '../../platform/context';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 import { radioGroupProps } from '../widgets/radio_group';
 import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
 import { ChangeIconButton } from './change_icon_button';
 import { iconImages } from './icon_images';
-import { PageHeader } from './page_header';
-import { useInsets } from './safe_insets';
-import { AccentGradient } from '../widgets/accent_gradient';
+import { useInsets } from '../widgets/safe_insets';
+import { ScreenHeader } from '../widgets/screen_header';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 export const needsInstalledAppText =
   'Changing the app icon needs the installed app: a browser cannot change it.';
@@ -66,7 +66,7 @@ export function ChangeAppIcon() {
 
   return (
     <AccentGradient testID="changeAppIcon.screen" style={styles.fill}>
-      <PageHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
+      <ScreenHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
       <View style={styles.fill}>
         <Text style={styles.lead}>Mask this app as other app on your home screen</Text>
         <View {...radioGroupProps('App icon')}>

@@ -1,9 +1,9 @@
 import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, useThemed } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
+import { colors, useThemed } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
 import { radioTabIndex } from '../widgets/radio_group';
 
 const badgeGrey = '#8E8E93';

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
-import { Text } from '../widgets/app_text';
-import { AccentGradient } from '../widgets/accent_gradient';
-import { dialogName } from '../widgets/dialog_name';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { Text } from '../../ui/app_text';
+import { AccentGradient } from '../../ui/accent_gradient';
+import { dialogName } from '../../ui/dialog_name';
 
 export const noVibrationTitle = 'No Vibration?';
 export const noVibrationBody =

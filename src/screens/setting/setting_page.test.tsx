@@ -8,7 +8,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { ShareOutcome } from '../../platform/share/types';
 import { passPlacement } from '../../utils/ad_utils/placements';
 import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
-import { linkCopiedText } from './setting_page';
+import { linkCopiedText } from '../widgets/notice';
 import { pushOther, SettingTestApp, stackNames } from './setting_test_harness';
 
 jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));

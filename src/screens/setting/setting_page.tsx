@@ -1,5 +1,5 @@
 import { Image } from '../widgets/app_image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
@@ -7,21 +7,19 @@ import { fireAndForget } from '../../core/fire';
 import { push } from '../../core/navigation';
 import { useServices } from '../../platform/context';
 import { passPlacement } from '../../utils/ad_utils/placements';
-import { colors } from '../../utils/constant/colors';
-import { textStyle } from '../../utils/constant/text_styles';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
 import { useScreenBanner } from '../ads/screen_banner';
-import { Text } from '../widgets/app_text';
+import { Text } from '../../ui/app_text';
+import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
+import { ScreenHeader } from '../widgets/screen_header';
 import { useSystemBack } from '../widgets/use_system_back';
 import { iconImages } from './icon_images';
 import { useNoVibrationDialog } from './no_vibration_dialog';
-import { PageHeader } from './page_header';
-import { useInsets } from './safe_insets';
+import { useInsets } from '../widgets/safe_insets';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
-import { AccentGradient } from '../widgets/accent_gradient';
-
-export const linkCopiedText = 'Link copied to the clipboard';
-const copiedNoticeMs = 3000;
+import { AccentGradient } from '../../ui/accent_gradient';
 
 /** Three overlapping round icons: the app's own, then the two disguises over it. */
 function IconPreview() {
@@ -43,8 +41,7 @@ export function SettingPage() {
   const insets = useInsets();
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
   const { _getAdWidget } = useScreenBanner();
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { notice, show: showNotice } = useNotice();
 
   // The system back passes its placement; the header's back control does not.
   // The system back passes its placement and closes this screen; the header's back only closes it.
@@ -57,17 +54,13 @@ export function SettingPage() {
     closeRef.current = close;
   }, [close]);
 
-  useEffect(() => () => clearTimeout(copiedTimer.current), []);
-
   const onShare = useCallback(() => {
     fireAndForget(async () => {
       // A browser without a share sheet copies the link instead; say so.
       if ((await shareApp(share)) !== 'copied') return;
-      setCopied(true);
-      clearTimeout(copiedTimer.current);
-      copiedTimer.current = setTimeout(() => setCopied(false), copiedNoticeMs);
+      showNotice(linkCopiedText);
     }, 'share');
-  }, [share]);
+  }, [share, showNotice]);
 
   const onChangeIcon = useCallback(() => {
     passPlacement(11);
@@ -80,7 +73,7 @@ export function SettingPage() {
         style={styles.fill}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
       >
-        <PageHeader title="Settings" onBack={close} testID="setting" top={insets.top} />
+        <ScreenHeader title="Settings" onBack={close} testID="setting" top={insets.top} />
         <ViewSetting
           testID="setting.changeAppIcon"
           icon={<MaterialCommunityIcons name="drama-masks" size={24} color={colors.white} />}
@@ -107,10 +100,8 @@ export function SettingPage() {
           title="Rate Us"
           onTap={() => fireAndForget(rateUs(urlLauncher), 'rate us')}
         />
-        {copied ? (
-          <Text testID="setting.linkCopied" accessibilityLiveRegion="polite" style={styles.notice}>
-            {linkCopiedText}
-          </Text>
+        {notice !== null ? (
+          <Notice testID="setting.linkCopied" look="inline" text={notice} />
         ) : null}
         <View style={styles.fill} />
         <View testID="setting.bannerSlot" style={styles.bannerSlot}>
@@ -138,15 +129,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discImage: { width: 22, height: 22, borderRadius: 11 },
-  notice: {
-    ...textStyle(14, 'medium', colors.accentRed),
-    alignSelf: 'center',
-    marginTop: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 16,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
   bannerSlot: { alignSelf: 'stretch' },
 });

@@ -1,4 +1,3 @@
-import { DecodeError } from '../../api/network/decode';
 import { debugLog, textOf } from '../../core/debug_log';
 import { HttpProtocolError, HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
 
@@ -47,5 +46,13 @@ export class AppException extends Error {
     const row = classes.find((c) => c.test(error));
     if (row) throw new AppException(row.message, row.code);
     throw new AppException('Unable to communicate with the server at the moment.', 105);
+  }
+}
+
+/** A response body that is not valid text in the charset it names. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
   }
 }

@@ -1,10 +1,10 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { replaceAll } from '../../../core/navigation';
-import { colors } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
-import { Text } from '../../widgets/app_text';
-import { AccentGradient } from '../../widgets/accent_gradient';
+import { colors } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
+import { Text } from '../../../ui/app_text';
+import { AccentGradient } from '../../../ui/accent_gradient';
 
 export const CLOSE_TAB_TEXT = 'You can close this tab now.';
 /** iOS has no quitting: an app is left by going home, and the system ends it when it likes. */

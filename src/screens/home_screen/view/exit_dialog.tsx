@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { FontAwesome6 } from '../../widgets/icons';
-import { colors } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
-import { Text } from '../../widgets/app_text';
-import { AccentGradient } from '../../widgets/accent_gradient';
-import { dialogName } from '../../widgets/dialog_name';
+import { colors } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
+import { Text } from '../../../ui/app_text';
+import { AccentGradient } from '../../../ui/accent_gradient';
+import { dialogName } from '../../../ui/dialog_name';
 
 export const EXIT_QUESTION = 'Do you want to exit?';
 export const EXIT_NOTE = 'Have you visit musical Vibration?';

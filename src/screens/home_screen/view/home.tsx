@@ -1,6 +1,5 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
@@ -17,7 +16,8 @@ import { HouseAdSheet, type HouseAdHost } from './house_ad_sheet';
 import { SecondPage } from './second_page';
 import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
-import { AccentGradient } from '../../widgets/accent_gradient';
+import { AccentGradient } from '../../../ui/accent_gradient';
+import { useInsets } from '../../widgets/safe_insets';
 
 export { showWarning } from './house_ad_sheet';
 
@@ -34,7 +34,7 @@ export function HomeScreen() {
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
   const music = usePlayMusic();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useInsets();
   const [houseAdOpen, setHouseAdOpen] = useState(false);
   // The banner, its loaded flag and the orientation it was asked for.
   const screenBanner = useScreenBanner();
@@ -72,12 +72,12 @@ export function HomeScreen() {
   // The music player's audio goes with this screen.
   useEffect(() => () => music.dispose(), [music]);
 
-  const top = insets?.top ?? 0;
+  const top = insets.top;
 
   /** The banner's place; empty until a banner has loaded. */
   function _getAdWidget() {
     return (
-      <View testID="home.bannerSlot" style={{ paddingBottom: insets?.bottom ?? 0 }}>
+      <View testID="home.bannerSlot" style={{ paddingBottom: insets.bottom }}>
         {screenBanner._getAdWidget()}
       </View>
     );

@@ -5,10 +5,10 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '../../../core/fire';
 import { useServices } from '../../../platform/context';
 import { adState } from '../../../utils/ad_utils/ad_state';
-import { colors, useThemed } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
-import { LinesText } from '../../widgets/app_text';
-import { dialogName } from '../../widgets/dialog_name';
+import { colors, useThemed } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
+import { LinesText } from '../../../ui/app_text';
+import { dialogName } from '../../../ui/dialog_name';
 import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 
 /** What the home screen offers the house-ad check to open its sheet over. */

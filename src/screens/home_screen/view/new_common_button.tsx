@@ -1,12 +1,12 @@
 import { Image } from '../../widgets/app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../utils/constant/colors';
-import { size16_M_bold } from '../../../utils/constant/text_styles';
+import { colors } from '../../../ui/colors';
+import { size16_M_bold } from '../../../utils/constant/text_style';
 import { imageFor } from '../../patterns/pattern_images';
-import { Text } from '../../widgets/app_text';
+import { Text } from '../../../ui/app_text';
 import { radioTabIndex } from '../../widgets/radio_group';
-import { AccentGradient } from '../../widgets/accent_gradient';
+import { AccentGradient } from '../../../ui/accent_gradient';
 
 export const TILE_WIDTH = 104;
 

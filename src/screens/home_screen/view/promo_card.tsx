@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, useThemed } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
-import { LinesText, Text, visibleText } from '../../widgets/app_text';
-import { AccentGradient } from '../../widgets/accent_gradient';
+import { colors, useThemed } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
+import { LinesText, Text, visibleText } from '../../../ui/app_text';
+import { AccentGradient } from '../../../ui/accent_gradient';
 
 /** A small button filled with the accent gradient. */
 export function GradientButton({

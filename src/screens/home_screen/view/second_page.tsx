@@ -7,18 +7,18 @@ import { fireAndForget } from '../../../core/fire';
 import { push } from '../../../core/navigation';
 import { useObservable } from '../../../core/observable';
 import { passPlacement } from '../../../utils/ad_utils/placements';
-import { colors } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
+import { colors } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
-import { Text } from '../../widgets/app_text';
+import { Text } from '../../../ui/app_text';
 import { radioGroupProps } from '../../widgets/radio_group';
 import { homePageAnimation } from '../controller/page_controller';
 import type { PatternM } from '../../../service/pattern_m';
 import { useHomeScreenController, usePlayMusic } from './home_controllers';
 import { musicPlayingImage } from './home_images';
 import { NewCommonButton, TILE_WIDTH } from './new_common_button';
-import { RoundButton } from './round_button';
+import { RoundButton } from '../../widgets/round_button';
 
 export const PATTERNS_INSTRUCTION = 'Select Pattern and play by click on Play Now Button.';
 

@@ -1,11 +1,11 @@
 import { Platform, Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { useObservable } from '../../../core/observable';
-import { colors } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
+import { colors } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
 import { SESSION_TIMER_CHOICES } from '../../dashboard/dashboard_cnt';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
-import { Text } from '../../widgets/app_text';
+import { Text } from '../../../ui/app_text';
 import { Ionicons } from '../../widgets/icons';
 
 /** Seconds as m:ss. */

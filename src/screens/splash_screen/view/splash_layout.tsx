@@ -1,10 +1,10 @@
 import { Image } from '../../widgets/app_image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../utils/constant/colors';
-import { textStyle } from '../../../utils/constant/text_styles';
-import { Text } from '../../widgets/app_text';
-import { AccentGradient } from '../../widgets/accent_gradient';
+import { colors } from '../../../ui/colors';
+import { textStyle } from '../../../ui/text_styles';
+import { Text } from '../../../ui/app_text';
+import { AccentGradient } from '../../../ui/accent_gradient';
 
 /** The splash's look: on the gradient, one centred column of icon, name and a turning indicator. */
 export function SplashLayout() {

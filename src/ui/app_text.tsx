@@ -1,6 +1,6 @@
 import { StyleSheet, Text as RNText, type TextProps } from 'react-native';
 
-import { useThemed } from '../../utils/constant/colors';
+import { useThemed } from './colors';
 
 /**
  * Every text in the app: the system font-size setting never rescales it, and its colour

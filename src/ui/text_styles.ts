@@ -11,8 +11,3 @@ export function textStyle(
 ): TextStyle {
   return { fontSize, fontFamily: fontFamilyFor(weight), color };
 }
-
-/** White 16 bold (the bold face carries the weight): the captions of the pattern tile buttons. */
-export function size16_M_bold(): TextStyle {
-  return { ...textStyle(16, 'bold'), letterSpacing: 0 };
-}

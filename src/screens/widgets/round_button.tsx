@@ -1,18 +1,25 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-/** A translucent round button holding one glyph. */
+/** A round button holding one glyph, translucent white by default. */
 export function RoundButton({
   testID,
   label,
   onPress,
   size = 52,
+  shade = 'rgba(255,255,255,0.25)',
+  hitSlop,
+  dimWhenPressed = true,
   children,
 }: {
   testID: string;
   label: string;
   onPress: () => void;
   size?: number;
+  /** The disc's colour. */
+  shade?: string;
+  hitSlop?: number;
+  dimWhenPressed?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -20,11 +27,12 @@ export function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={({ pressed }) => [
         styles.round,
-        { width: size, height: size, borderRadius: size / 2 },
-        pressed && styles.pressed,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: shade },
+        dimWhenPressed && pressed && styles.pressed,
       ]}
     >
       {children}
@@ -33,11 +41,6 @@ export function RoundButton({
 }
 
 const styles = StyleSheet.create({
-  round: {
-    backgroundColor: 'rgba(255,255,255,0.25)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  round: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,6 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { Observable, useObservable } from '../../core/observable';
+import { Observable, useObservable } from '../core/observable';
 
 export const colors = {
   accentYellow: '#FBD72B',

@@ -3,10 +3,10 @@
  * weight is registered as its own name; `fontFamilyFor` maps a weight to it.
  */
 export const fontFaces = {
-  Gilroy: require('../../../assets/fonts/Gilroy-Regular.ttf'),
-  'Gilroy-Medium': require('../../../assets/fonts/Gilroy-Medium.ttf'),
-  'Gilroy-SemiBold': require('../../../assets/fonts/Gilroy-SemiBold.ttf'),
-  'Gilroy-Bold': require('../../../assets/fonts/Gilroy-Bold.ttf'),
+  Gilroy: require('../../assets/fonts/Gilroy-Regular.ttf'),
+  'Gilroy-Medium': require('../../assets/fonts/Gilroy-Medium.ttf'),
+  'Gilroy-SemiBold': require('../../assets/fonts/Gilroy-SemiBold.ttf'),
+  'Gilroy-Bold': require('../../assets/fonts/Gilroy-Bold.ttf'),
 } as const;
 
 export type FontWeightName = 'regular' | 'medium' | 'semibold' | 'bold';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { Text } from '../../screens/widgets/app_text';
+import { Text } from './app_text';
 import {
   accentGradient,
   colors,
