@@ -281,10 +281,7 @@ export class DashBoardCnt implements Controller {
 
   /** "Rate Us": the store page; the dialog stays for the next stop. */
   async rateUs(): Promise<void> {
-    const url = this._storeUrl;
-    if (!(await this._services.urlLauncher.canOpen(url)))
-      throw new Error(`Could not launch ${url}`);
-    await this._services.urlLauncher.open(url);
+    await this._services.urlLauncher.launch(this._storeUrl);
   }
 
   /** "Not Now": never ask again. */
