@@ -25,8 +25,6 @@ import { fontFaces, fontFamilyFor } from './utils/constant/fonts';
 import { textStyle } from './utils/constant/text_styles';
 import { AppPreference, setPreferenceBackend } from './utils/preferences/app_preference';
 
-export { navigatorKey };
-
 /** Initial bindings: nothing is registered up front; screens register their controllers. */
 export class AppBidding {
   async dependencies(): Promise<void> {}

@@ -3,10 +3,10 @@ import MobileAds, { AppOpenAd, InterstitialAd } from 'react-native-google-mobile
 import { loadFullScreenAd, toRequestOptions } from './native_full_screen';
 import {
   createNativeBanner,
-  createNativeNativeAd,
+  createMobileAdsNativeAd,
   nativeAnchoredAdaptiveSize,
   NativeBannerAdView,
-  NativeNativeAdView,
+  MobileAdsNativeAdView,
 } from './native_slots';
 import type { GoogleAdsService } from './types';
 
@@ -38,7 +38,7 @@ export const googleAdsService = {
   },
   getAnchoredAdaptiveBannerSize: nativeAnchoredAdaptiveSize,
   createBanner: createNativeBanner,
-  createNativeAd: createNativeNativeAd,
+  createNativeAd: createMobileAdsNativeAd,
   BannerAdView: NativeBannerAdView,
-  NativeAdView: NativeNativeAdView,
+  NativeAdView: MobileAdsNativeAdView,
 } satisfies GoogleAdsService;

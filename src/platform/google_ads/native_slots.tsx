@@ -192,7 +192,7 @@ const factories: Record<string, ComponentType<{ ad: SdkAd }>> = {
   [NATIVE_AD_FACTORY_ID]: AdFactoryExample,
 };
 
-export class NativeNativeAd implements NativeAd {
+export class MobileAdsNativeAd implements NativeAd {
   readonly phases = new Observable<BannerAdPhase>('created');
   sdkAd: SdkAd | null = null;
 
@@ -258,12 +258,12 @@ export class NativeNativeAd implements NativeAd {
   }
 }
 
-export function NativeNativeAdView({ ad }: { ad: NativeAd }) {
-  if (!(ad instanceof NativeNativeAd)) return null;
+export function MobileAdsNativeAdView({ ad }: { ad: NativeAd }) {
+  if (!(ad instanceof MobileAdsNativeAd)) return null;
   return <NativeAdHost ad={ad} />;
 }
 
-function NativeAdHost({ ad }: { ad: NativeNativeAd }) {
+function NativeAdHost({ ad }: { ad: MobileAdsNativeAd }) {
   const phase = useObservable(ad.phases);
   const Layout = factories[ad.factoryId];
   if (phase !== 'loaded' || !ad.sdkAd || !Layout) return null;
@@ -274,11 +274,11 @@ function NativeAdHost({ ad }: { ad: NativeNativeAd }) {
   );
 }
 
-export function createNativeNativeAd(
+export function createMobileAdsNativeAd(
   adUnitId: string,
   factoryId: string,
   request: AdRequest,
   listener: NativeAdListener,
 ): NativeAd {
-  return new NativeNativeAd(adUnitId, factoryId, request, listener);
+  return new MobileAdsNativeAd(adUnitId, factoryId, request, listener);
 }

@@ -2,14 +2,6 @@ import { DecodeError } from '../../api/network/decode';
 import { debugLog, textOf } from '../../core/debug_log';
 import { HttpProtocolError, HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
 
-/** A document that parsed but is not what it should be (an unparsable number or URL). */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
-
 const classes: { test: (e: unknown) => boolean; code: number; message: string }[] = [
   { test: (e) => e instanceof HttpSocketError, code: 101, message: 'Internet not available.' },
   { test: (e) => e instanceof HttpTimeoutError, code: 102, message: 'The request has timed out.' },
@@ -19,7 +11,7 @@ const classes: { test: (e: unknown) => boolean; code: number; message: string }[
     message: "Couldn't find the requested data",
   },
   {
-    test: (e) => e instanceof SyntaxError || e instanceof DecodeError || e instanceof FormatError,
+    test: (e) => e instanceof SyntaxError || e instanceof DecodeError,
     code: 104,
     message: 'Looks like our server is down for maintenance,',
   },

@@ -124,19 +124,19 @@ export class SplashController implements Controller {
             fireAndForget(() => this.checkIsLogin(), 'route');
             return;
           }
-          const left = fullScreenAdShowing.opened();
+          const markClosed = fullScreenAdShowing.opened();
           ad.setCallbacks({
             onShowed: () => debugLog('onAdShowedFullScreenContent'),
             onImpression: () => debugLog('onAdImpression'),
             onFailedToShow: () => {
-              left();
+              markClosed();
               debugLog('onAdFailedToShowFullScreenContent');
               ad.dispose();
               fireAndForget(() => this.checkIsLogin(), 'route');
             },
             onWillDismiss: () => debugLog('onAdWillDismissFullScreenContent'),
             onDismissed: () => {
-              left();
+              markClosed();
               debugLog('onAdDismissedFullScreenContent');
               fireAndForget(() => this.checkIsLogin(), 'route');
               ad.dispose();
