@@ -1,4 +1,5 @@
 import { DecodeError } from '../../api/network/decode';
+import { isJsonObject } from '../../core/json';
 import { MusicItem } from '../../models/music_item';
 import {
   HttpBodyTooLargeError,
@@ -18,11 +19,11 @@ export type { MusicCategory };
  */
 export function parseMusicList(text: string): MusicItem[] {
   const doc: unknown = JSON.parse(text);
-  if (!isRecord(doc)) throw new TypeError('the music list is not a JSON object');
+  if (!isJsonObject(doc)) throw new TypeError('the music list is not a JSON object');
   const music = doc.music;
   if (!Array.isArray(music)) throw new TypeError('"music" is not a list');
   return music.map((element: unknown, i) => {
-    if (!isRecord(element)) throw new TypeError(`track ${i + 1} is not an object`);
+    if (!isJsonObject(element)) throw new TypeError(`track ${i + 1} is not an object`);
     return MusicItem.fromJson(element);
   });
 }
@@ -68,8 +69,4 @@ export function failureReason(e: unknown): string {
     return 'The music list from the server is damaged.';
   }
   return 'Something went wrong while loading the music.';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
