@@ -58,10 +58,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
   }
 
   return (
-    <AccentGradient
-      testID="musicList.screen"
-      style={[styles.fill, { paddingTop: insets.top }]}
-    >
+    <AccentGradient testID="musicList.screen" style={[styles.fill, { paddingTop: insets.top }]}>
       <FlatList
         testID="musicList.list"
         style={styles.fill}
