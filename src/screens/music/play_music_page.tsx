@@ -90,7 +90,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const isPlaying = useObservable(cnt.isPlaying);
   const item = useObservable(cnt.musicItem);
   const loadError = useObservable(cnt.loadError);
-  const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
+  const nativeAdIsLoaded = useObservable(cnt.ads.nativeAdIsLoaded);
   const insets = useSafeAreaInsets();
   const adContext = useAdContext();
   const [shareNote, setShareNote] = useState<string | null>(null);
@@ -105,10 +105,10 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   // Before the first paint, so the previous track never shows.
   useLayoutEffect(() => {
     cnt.resetForPage();
-    fireAndForget(cnt.loadAdBannerAd(adContext), 'banner ad');
-    cnt.loadNativeAd(adContext);
+    fireAndForget(cnt.ads.loadAdBannerAd(adContext), 'banner ad');
+    cnt.ads.loadNativeAd(adContext);
     fireAndForget(cnt.init(musicItem), 'music track');
-    return () => disposeNativeAd(cnt);
+    return () => disposeNativeAd(cnt.ads);
   }, [cnt, musicItem, adContext]);
 
   useEffect(() => {
@@ -133,7 +133,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   }
 
   debugLog(`cnt.nativeAdIsLoaded.value ${nativeAdIsLoaded}`);
-  debugLog(`Native Ad ${textOf(cnt.nativeAd)}`);
+  debugLog(`Native Ad ${textOf(cnt.ads.nativeAd)}`);
 
   const topBar = (
     <View style={[styles.topBar, { top: insets.top + 8 }]}>
@@ -201,7 +201,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
             text={item.title}
             lines={lines.title}
           />
-          <NativeAdSlot host={cnt} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
+          <NativeAdSlot host={cnt.ads} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
           <LinesText
             testID="playMusic.desc"
             style={styles.desc}
@@ -246,7 +246,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
         )}
       </View>
       <View testID="playMusic.bannerSlot" style={{ paddingBottom: insets.bottom }}>
-        <ControllerBannerSlot host={cnt} />
+        <ControllerBannerSlot host={cnt.ads} />
       </View>
     </AccentGradient>
   );
