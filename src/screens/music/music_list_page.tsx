@@ -16,7 +16,7 @@ import type { MusicCategory } from './music_catalogue';
 import { MusicHeader } from './music_header';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
-import { playMusicParams } from './play_music_page';
+import { playMusicParams } from './play_music_route';
 import { AccentGradient } from '../widgets/accent_gradient';
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {

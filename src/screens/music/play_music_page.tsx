@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
-import type { PlayMusicParams, ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
@@ -22,65 +22,25 @@ import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { LinesText, Text, visibleText } from '../widgets/app_text';
+import { LinesText, Text } from '../widgets/app_text';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
+import {
+  BANNER_GUESS,
+  DESC_GAP,
+  DESC_LINE,
+  PLAY_ROW_BOTTOM,
+  PLAY_ROW_ROOM,
+  playerTextLines,
+  TITLE_LINE,
+  TOP_BAR_ROOM,
+} from './player_layout';
+import { musicItemFromParams } from './play_music_route';
 import { AccentGradient } from '../widgets/accent_gradient';
-
-export function playMusicParams(item: MusicItem): PlayMusicParams {
-  const p: PlayMusicParams = {};
-  // The address carries no more of the texts than the page can show.
-  if (item.title !== null) p.title = visibleText(item.title, TITLE_MAX_LINES);
-  if (item.verBgImage !== null) p.ver_bg_image = item.verBgImage;
-  if (item.musicUrl !== null) p.music_url = item.musicUrl;
-  if (item.type !== null) p.type = item.type;
-  if (item.desc !== null) p.desc = visibleText(item.desc, DESC_MAX_LINES);
-  return p;
-}
-
-export function musicItemFromParams(p: PlayMusicParams | undefined): MusicItem {
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return new MusicItem(
-    text(p?.title),
-    text(p?.ver_bg_image),
-    text(p?.music_url),
-    text(p?.type),
-    text(p?.desc),
-  );
-}
 
 export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
 
 const SHARE_NOTE_MS = 3000;
-
-const TITLE_LINE = 52;
-const DESC_LINE = 22;
-const DESC_GAP = 12;
-const TITLE_MAX_LINES = 3;
-const DESC_MAX_LINES = 4;
-const TOP_BAR_ROOM = 8 + 40 + 12;
-const PLAY_ROW_BOTTOM = 48;
-const PLAY_BUTTON = 72;
-const PLAY_ROW_ROOM = PLAY_ROW_BOTTOM + PLAY_BUTTON + 16;
-const NATIVE_SLOT_ROOM = NATIVE_AD_HEIGHT + 12;
-/** The height of an anchored adaptive banner on most phones. */
-const BANNER_GUESS = 60;
-
-/**
- * How many lines the title and the description get in a text area `height` high that also
- * holds the native slot when `withNativeAd`: the title first, at least one line each, and
- * never more than the area holds beyond that.
- */
-export function playerTextLines(
-  height: number,
-  withNativeAd: boolean,
-): { title: number; desc: number } {
-  const room = height - (withNativeAd ? NATIVE_SLOT_ROOM : 0) - DESC_GAP;
-  const clamp = (n: number, max: number) => Math.max(1, Math.min(max, Math.floor(n)));
-  const title = clamp((room - DESC_LINE) / TITLE_LINE, TITLE_MAX_LINES);
-  const desc = clamp((room - title * TITLE_LINE) / DESC_LINE, DESC_MAX_LINES);
-  return { title, desc };
-}
 
 /** One track full screen: picture, title, description, play/pause, close and share. */
 export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
