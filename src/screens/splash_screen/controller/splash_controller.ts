@@ -9,15 +9,12 @@ import type { AppStateService } from '../../../platform/app_state/types';
 import type { GoogleAdsService } from '../../../platform/google_ads/types';
 import { AdResponse, type PlacementNumber } from '../../../service/ad_response_model';
 import { adState, storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
-import { fullScreenAdShowing } from '../../../utils/ad_utils/full_screen_ad_flag';
-import { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
-import {
-  APP_OPEN_MAX_CACHE_MS,
-  AppOpenAdManager,
-} from '../../../utils/ad_utils/app_open_ad_manager';
+import type { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
+import type { AppOpenAdManager } from '../../../utils/ad_utils/app_open_ad_manager';
 import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppException } from '../../../utils/exception/exception';
 import { PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
+import { loadSplashOpenAd } from './splash_open_ad';
 
 /** How long the splash waits for its app-open ad before it moves on. */
 export const SPLASH_AD_WAIT_MS = 10_000;
@@ -98,64 +95,21 @@ export class SplashController implements Controller {
   }
 
   async loadOpenAd(): Promise<void> {
+    const route = () => fireAndForget(() => this.checkIsLogin(), 'route');
     this._clock.setTimeout(() => {
-      if (this.isAdShown.value !== true) fireAndForget(() => this.checkIsLogin(), 'route');
+      if (this.isAdShown.value !== true) route();
     }, SPLASH_AD_WAIT_MS);
-
-    const manager = new AppOpenAdManager({
+    const { manager, reactor } = loadSplashOpenAd({
       googleAds: this._googleAds,
-      maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
-      isShowingAd: false,
+      appState: this._appState,
       now: this._now,
+      shown: () => {
+        this.isAdShown.value = true;
+      },
+      route,
     });
     this.appOpenAdManager = manager;
-    manager.loadAd();
-
-    this._googleAds.loadAppOpen(
-      adState.data.openadgoogle,
-      {},
-      {
-        onLoaded: (ad) => {
-          debugLog(`log print here ${textOf(ad)} `);
-          // A late ad must not cover an interstitial that the route's placement brought up.
-          if (fullScreenAdShowing.busy) {
-            debugLog('Splash app-open ad held back: another full-screen ad is on screen');
-            ad.dispose();
-            fireAndForget(() => this.checkIsLogin(), 'route');
-            return;
-          }
-          const markClosed = fullScreenAdShowing.opened();
-          ad.setCallbacks({
-            onShowed: () => debugLog('onAdShowedFullScreenContent'),
-            onImpression: () => debugLog('onAdImpression'),
-            onFailedToShow: () => {
-              markClosed();
-              debugLog('onAdFailedToShowFullScreenContent');
-              ad.dispose();
-              fireAndForget(() => this.checkIsLogin(), 'route');
-            },
-            onWillDismiss: () => debugLog('onAdWillDismissFullScreenContent'),
-            onDismissed: () => {
-              markClosed();
-              debugLog('onAdDismissedFullScreenContent');
-              fireAndForget(() => this.checkIsLogin(), 'route');
-              ad.dispose();
-              manager.loadItAgain();
-            },
-          });
-          this.isAdShown.value = true;
-          ad.show();
-        },
-        onFailedToLoad: (error) => {
-          debugLog(`onAdFailedToLoad ${textOf(error)}`);
-          fireAndForget(() => this.checkIsLogin(), 'route');
-        },
-      },
-    );
-
-    const reactor = new AppLifecycleReactor(manager, this._appState);
     this.appLifecycleReactor = reactor;
-    reactor.listenToAppStateChanges();
   }
 
   /** The route decision: runs once per start, whichever trigger comes first. */
