@@ -1,4 +1,3 @@
-import { NetworkAPICall } from '../../../api/network/network';
 import { systemClock, type Clock } from '../../../core/clock';
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
@@ -25,8 +24,8 @@ export const INTRO_ROUTE = '/intro';
 export interface SplashDeps {
   googleAds: GoogleAdsService;
   appState: AppStateService;
-  /** The configuration document; defaults to the shared request. */
-  fetchConfiguration?: () => Promise<unknown>;
+  /** The configuration document (the shared request in the app). */
+  fetchConfiguration: () => Promise<unknown>;
   clock?: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now?: () => number;
@@ -59,7 +58,7 @@ export class SplashController implements Controller {
   constructor(deps: SplashDeps) {
     this._googleAds = deps.googleAds;
     this._appState = deps.appState;
-    this._fetch = deps.fetchConfiguration ?? (() => NetworkAPICall.instance().get());
+    this._fetch = deps.fetchConfiguration;
     this._clock = deps.clock ?? systemClock;
     this._now = deps.now ?? (() => Date.now());
     this._replaceAll = deps.replaceAll ?? ((name, enter) => replaceAll(name, undefined, enter));

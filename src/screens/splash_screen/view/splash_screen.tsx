@@ -1,3 +1,4 @@
+import { NetworkAPICall } from '../../../api/network/network';
 import { useController } from '../../../core/registry';
 import { useServices } from '../../../platform/context';
 import { SplashController } from '../controller/splash_controller';
@@ -8,7 +9,12 @@ export function SplashScreen() {
   const services = useServices();
   useController(
     SplashController,
-    () => new SplashController({ googleAds: services.googleAds, appState: services.appState }),
+    () =>
+      new SplashController({
+        googleAds: services.googleAds,
+        appState: services.appState,
+        fetchConfiguration: () => NetworkAPICall.instance().get(),
+      }),
   );
   return <SplashLayout />;
 }
