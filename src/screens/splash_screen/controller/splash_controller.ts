@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../../../core/clock';
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
-import { replaceAll, type EnterTransition } from '../../../core/navigation';
+import type { EnterTransition } from '../../../core/navigation';
 import { Observable } from '../../../core/observable';
 import type { Controller } from '../../../core/registry';
 import type { AppStateService } from '../../../platform/app_state/types';
@@ -10,7 +10,6 @@ import { AdResponse, type PlacementNumber } from '../../../service/ad_response_m
 import { adState, storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
 import type { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
 import type { AppOpenAdManager } from '../../../utils/ad_utils/app_open_ad_manager';
-import { passPlacement } from '../../../utils/ad_utils/placements';
 import { AppException } from '../../../utils/exception/exception';
 import { PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
 import { loadSplashOpenAd } from './splash_open_ad';
@@ -29,8 +28,8 @@ export interface SplashDeps {
   clock?: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now?: () => number;
-  replaceAll?: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
-  passPlacement?: (n: PlacementNumber) => void;
+  replaceAll: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
+  passPlacement: (n: PlacementNumber) => void;
 }
 
 /**
@@ -61,8 +60,8 @@ export class SplashController implements Controller {
     this._fetch = deps.fetchConfiguration;
     this._clock = deps.clock ?? systemClock;
     this._now = deps.now ?? (() => Date.now());
-    this._replaceAll = deps.replaceAll ?? ((name, enter) => replaceAll(name, undefined, enter));
-    this._passPlacement = deps.passPlacement ?? passPlacement;
+    this._replaceAll = deps.replaceAll;
+    this._passPlacement = deps.passPlacement;
   }
 
   onInit(): void {
