@@ -26,8 +26,6 @@ import { fontFaces, fontFamilyFor } from './ui/fonts';
 import { textStyle } from './ui/text_styles';
 import { AppPreference, setPreferenceBackend } from './utils/preferences/app_preference';
 
-export { navigatorKey };
-
 /** Initial bindings: nothing is registered up front; screens register their controllers. */
 export class AppBidding {
   async dependencies(): Promise<void> {}

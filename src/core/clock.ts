@@ -97,7 +97,3 @@ export function abortError(): Error {
   e.name = 'AbortError';
   return e;
 }
-
-export function isAbortError(e: unknown): boolean {
-  return e instanceof Error && e.name === 'AbortError';
-}

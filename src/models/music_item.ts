@@ -1,3 +1,5 @@
+import { jsonTypeOf, type JsonObject } from '../core/json';
+
 /** One track of the music catalogue. Every field may be missing (null). */
 export class MusicItem {
   constructor(
@@ -18,7 +20,7 @@ export class MusicItem {
    * null (a missing key counts as null); anything else is a TypeError naming
    * the key. Other keys are ignored.
    */
-  static fromJson(map: Record<string, unknown>): MusicItem {
+  static fromJson(map: JsonObject): MusicItem {
     textOrNull(map, 'id');
     textOrNull(map, 'hor_bg_image');
     return new MusicItem(
@@ -41,17 +43,11 @@ export class MusicItem {
   }
 }
 
-function textOrNull(map: Record<string, unknown>, key: string): string | null {
+function textOrNull(map: JsonObject, key: string): string | null {
   const v = map[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'string') return v;
-  throw new TypeError(`"${key}" holds ${kindOf(v)} where a text or null is required`);
-}
-
-function kindOf(v: unknown): string {
-  if (Array.isArray(v)) return 'a list';
-  if (typeof v === 'object') return 'an object';
-  return `a ${typeof v}`;
+  throw new TypeError(`"${key}" holds ${jsonTypeOf(v)} where a text or null is required`);
 }
 
 // Track pictures and audio go through the same address check as every server URL.

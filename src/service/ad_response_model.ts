@@ -4,6 +4,8 @@
  * JSON type stops it with a `ConfigTypeError` naming the key.
  */
 
+import { isJsonObject, jsonTypeOf, type JsonObject } from '../core/json';
+
 // prettier-ignore
 export type PlacementNumber =
   | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12
@@ -18,25 +20,6 @@ export type FlagKey = `flag${PlacementNumber}`;
 export type InterKey = `inter${PlacementNumber}`;
 
 type JsonKind = 'string' | 'boolean' | 'object';
-
-/** The JSON type of a decoded value, as error messages name it. */
-export function jsonTypeOf(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  switch (typeof value) {
-    case 'string':
-      return 'a string';
-    case 'boolean':
-      return 'a boolean';
-    case 'number':
-      return 'a number';
-    case 'object':
-      return 'an object';
-    default:
-      return typeof value;
-  }
-}
 
 const article: Record<JsonKind, string> = {
   string: 'a string',
@@ -66,24 +49,18 @@ export class ConfigTypeError extends TypeError {
   }
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function readKey(map: JsonObject, key: string, kind: JsonKind, section: string): unknown {
   if (!Object.prototype.hasOwnProperty.call(map, key)) {
     throw new ConfigTypeError(key, section, 'missing', article[kind]);
   }
   const value = map[key];
-  const ok = kind === 'object' ? isObject(value) : typeof value === kind;
+  const ok = kind === 'object' ? isJsonObject(value) : typeof value === kind;
   if (!ok) throw new ConfigTypeError(key, section, jsonTypeOf(value), article[kind]);
   return value;
 }
 
 function requireObject(value: unknown, key: string): JsonObject {
-  if (!isObject(value))
+  if (!isJsonObject(value))
     throw new ConfigTypeError(key, 'the document', jsonTypeOf(value), 'an object');
   return value;
 }

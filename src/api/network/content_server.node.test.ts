@@ -1,7 +1,7 @@
 import { startContentServer, type ContentServer, type Fault } from '../../../backend/server';
 import { captureDebugLog } from '../../core/debug_log';
 import { createFetchHttp, type RedirectFollower } from '../../platform/http/fetch_http';
-import { parseMusicList } from '../../screens/music/music_catalogue';
+import { parseMusicList } from './music_list';
 import { AppException } from '../../utils/exception/exception';
 import { decodeBody } from './decode';
 import { NetworkAPICall } from './network';

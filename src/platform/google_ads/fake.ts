@@ -13,8 +13,6 @@ import {
   type Orientation,
 } from './types';
 
-export { FakeBannerAd, FakeNativeAd } from './fake_slots';
-
 /** A loaded ad whose reports the test fires by hand. */
 export class FakeFullScreenAd implements FullScreenAd {
   readonly calls: string[] = [];

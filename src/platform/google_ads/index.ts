@@ -1,13 +1,12 @@
 import MobileAds, { AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { loadFullScreenAd, toRequestOptions } from './native_full_screen';
+import { createMobileAdsNativeAd, MobileAdsNativeAdView } from './native_ad';
 import {
   createNativeBanner,
-  createNativeNativeAd,
   nativeAnchoredAdaptiveSize,
   NativeBannerAdView,
-  NativeNativeAdView,
-} from './native_slots';
+} from './native_banner';
 import type { GoogleAdsService } from './types';
 
 let starting: Promise<void> | undefined;
@@ -38,7 +37,7 @@ export const googleAdsService = {
   },
   getAnchoredAdaptiveBannerSize: nativeAnchoredAdaptiveSize,
   createBanner: createNativeBanner,
-  createNativeAd: createNativeNativeAd,
+  createNativeAd: createMobileAdsNativeAd,
   BannerAdView: NativeBannerAdView,
-  NativeAdView: NativeNativeAdView,
+  NativeAdView: MobileAdsNativeAdView,
 } satisfies GoogleAdsService;

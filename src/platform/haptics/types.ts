@@ -1,8 +1,6 @@
 /** The four effects a pattern step can ask for. */
 export type HapticKind = 'impact' | 'success' | 'error' | 'heavy';
 
-export const hapticKinds: readonly HapticKind[] = ['impact', 'success', 'error', 'heavy'];
-
 /** Short haptic effects. */
 export interface HapticsService {
   /**

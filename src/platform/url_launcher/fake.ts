@@ -1,4 +1,4 @@
-import { isOpenableUrl, launchError, openableUrl } from './policy';
+import { askThenOpen, isOpenableUrl, launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
 /** Keeps the launcher's policy; records what was opened. `refuse` scripts a phone with no handler. */
@@ -16,5 +16,9 @@ export class FakeUrlLauncherService implements UrlLauncherService {
     const openable = openableUrl(url);
     if (this.refuse || openable === null) throw launchError(url);
     this.opened.push(openable);
+  }
+
+  launch(url: string) {
+    return askThenOpen(this, url);
   }
 }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { launchError, openableUrl } from './policy';
+import { askThenOpen, launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
 /** The URL to hand to the system, or null when it may not be opened. */
@@ -29,5 +29,8 @@ export const urlLauncherService = {
     } catch {
       throw launchError(url);
     }
+  },
+  launch(url): Promise<void> {
+    return askThenOpen(urlLauncherService, url);
   },
 } satisfies UrlLauncherService;

@@ -41,12 +41,9 @@ it.each([
   'javascript:alert(1)',
   'http://user:secret@x.example/',
   'https://play.google.com@evil.example/',
-])(
-  'refuses %s, which a browser has no handler for',
-  async (url) => {
-    const w = browser({});
-    await expect(urlLauncherService.canOpen(url)).resolves.toBe(false);
-    await expect(urlLauncherService.open(url)).rejects.toThrow(`Could not launch ${url}`);
-    expect(w.open).not.toHaveBeenCalled();
-  },
-);
+])('refuses %s, which a browser has no handler for', async (url) => {
+  const w = browser({});
+  await expect(urlLauncherService.canOpen(url)).resolves.toBe(false);
+  await expect(urlLauncherService.open(url)).rejects.toThrow(`Could not launch ${url}`);
+  expect(w.open).not.toHaveBeenCalled();
+});

@@ -1,4 +1,4 @@
-import { launchError, openableUrl } from './policy';
+import { askThenOpen, launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
 // A browser opens web pages only; store links (market:, itms-apps:) have no
@@ -23,5 +23,8 @@ export const urlLauncherService = {
     }
     // A popup blocker left no new tab: go there in this one.
     window.location.assign(openable);
+  },
+  launch(url): Promise<void> {
+    return askThenOpen(urlLauncherService, url);
   },
 } satisfies UrlLauncherService;

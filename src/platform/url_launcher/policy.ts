@@ -1,5 +1,7 @@
 import { hasCredentials } from '../../core/web_url';
 
+import type { UrlLauncherService } from './types';
+
 /**
  * The URLs the app may hand to the system: web pages and the app stores,
  * trimmed of the spaces around them. Anything else (tel:, intent:,
@@ -34,4 +36,13 @@ export function isOpenableUrl(url: string): boolean {
 
 export function launchError(url: string): Error {
   return new Error(`Could not launch ${url}`);
+}
+
+/** Ask, then open: the launch every tap on a link makes. */
+export async function askThenOpen(
+  launcher: Pick<UrlLauncherService, 'canOpen' | 'open'>,
+  url: string,
+): Promise<void> {
+  if (!(await launcher.canOpen(url))) throw launchError(url);
+  await launcher.open(url);
 }

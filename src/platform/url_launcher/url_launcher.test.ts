@@ -74,3 +74,17 @@ it('the fake keeps the policy', async () => {
   await fake.open('https://x.example/');
   expect(fake.opened).toEqual(['https://x.example/']);
 });
+
+it.each([
+  ['a refused scheme', 'tel:1', false],
+  ['a phone with no handler', 'https://x.example/', true],
+])(
+  'launch asks first and fails with "Could not launch" and the URL for %s',
+  async (_, url, refuse) => {
+    const fake = new FakeUrlLauncherService();
+    fake.refuse = refuse;
+    await expect(fake.launch(url)).rejects.toThrow(`Could not launch ${url}`);
+    expect(fake.asked).toEqual([url]);
+    expect(fake.opened).toEqual([]);
+  },
+);

@@ -4,9 +4,6 @@ import { useWindowDimensions } from 'react-native';
 import { useServices } from '../../platform/context';
 import type { AdContext } from './banner_loader';
 
-export type { AdContext } from './banner_loader';
-export { orientationOf } from './orientation';
-
 /** The calling screen as an ad context: one object for the screen's life, always current. */
 export function useAdContext(): AdContext {
   const { googleAds } = useServices();

@@ -249,13 +249,13 @@ function ScreenHost({ space }: { space?: Orientation }) {
 }
 
 describe('screen form banner', () => {
-  const window = () => Dimensions.get('window');
+  const windowSize = () => Dimensions.get('window');
 
   it('loads when the screen is first laid out and shows the banner with its response', async () => {
     render(withServices(<ScreenHost />));
     await flush();
     expect(services.googleAds.sizeRequests).toEqual([
-      { orientation: 'portrait', width: Math.trunc(window().width) },
+      { orientation: 'portrait', width: Math.trunc(windowSize().width) },
     ]);
     const banner = services.googleAds.banners[0]!;
     expect(banner.calls).toEqual(['load']);

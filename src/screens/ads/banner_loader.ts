@@ -3,10 +3,12 @@ import { fireAndForget } from '../../core/fire';
 import type { Observable } from '../../core/observable';
 import {
   NATIVE_AD_FACTORY_ID,
+  type AdError,
   type AdRequest,
   type BannerAd,
   type GoogleAdsService,
   type NativeAd,
+  type Orientation,
 } from '../../platform/google_ads/types';
 import { adState } from '../../utils/ad_utils/ad_state';
 import { orientationOf } from './orientation';
@@ -38,33 +40,51 @@ export interface NativeAdHost {
   readonly nativeAdIsLoaded: Observable<boolean>;
 }
 
-const bannerLoads = new WeakMap<BannerAdHost, number>();
+/**
+ * Where one banner load puts what it gets; the controller form and the
+ * screen form differ only here (what they log, what rebuilds, and in which
+ * order a new banner is stored and started).
+ */
+export interface BannerSink {
+  /** The banner the slot has now, disposed of before the next is asked for. */
+  shown(): BannerAd | null;
+  /** No banner, not loaded. */
+  cleared(): void;
+  /** The new banner is asked for: store it and start its load. */
+  started(banner: BannerAd): void;
+  loaded(ad: BannerAd): void;
+  /** Before the failed banner is disposed of. */
+  failedToLoad?(error: AdError): void;
+}
+
+const bannerLoads = new WeakMap<object, number>();
 
 /**
- * The controller form of the banner: replaces the host's banner with a new
- * anchored adaptive one as wide as the screen. A load overtaken by a newer
- * one of the same host gives up, so no banner is left behind undisposed.
+ * Replaces the banner of `owner` with a new anchored adaptive one for the
+ * given orientation and width. A load overtaken by a newer one of the same
+ * owner gives up, so no banner is left behind undisposed.
  */
-export async function loadAdBannerAd(host: BannerAdHost, context: AdContext): Promise<void> {
-  const mine = (bannerLoads.get(host) ?? 0) + 1;
-  bannerLoads.set(host, mine);
-  const current = () => bannerLoads.get(host) === mine;
+export async function loadAnchoredBanner(
+  owner: object,
+  sink: BannerSink,
+  googleAds: GoogleAdsService,
+  orientation: Orientation,
+  width: number,
+): Promise<void> {
+  const mine = (bannerLoads.get(owner) ?? 0) + 1;
+  bannerLoads.set(owner, mine);
+  const current = () => bannerLoads.get(owner) === mine;
 
-  const previous = host.bannerAd;
+  const previous = sink.shown();
   if (previous) await previous.dispose();
   if (!current()) return;
-  host.bannerAd = null;
-  host.bannerAdIsLoaded.value = false;
+  sink.cleared();
 
   const adUnitId = adState.data.bannergoogle;
   // No unit configured: nothing to ask for.
   if (adUnitId === '') return;
 
-  const { googleAds } = context;
-  const size = await googleAds.getAnchoredAdaptiveBannerSize(
-    orientationOf(context.screenWidth, context.screenHeight),
-    Math.trunc(context.screenWidth),
-  );
+  const size = await googleAds.getAnchoredAdaptiveBannerSize(orientation, Math.trunc(width));
   if (!current()) return;
   if (!size) {
     debugLog('Unable to get height of anchored banner.');
@@ -73,17 +93,42 @@ export async function loadAdBannerAd(host: BannerAdHost, context: AdContext): Pr
   const banner = googleAds.createBanner(adUnitId, size, PLAIN_REQUEST, {
     onAdLoaded: (ad) => {
       if (!current()) return void fireAndForget(ad.dispose(), 'banner dispose');
+      sink.loaded(ad);
+    },
+    onAdFailedToLoad: (ad, error) => {
+      sink.failedToLoad?.(error);
+      fireAndForget(ad.dispose(), 'banner dispose');
+    },
+  });
+  sink.started(banner);
+}
+
+/** The controller form of the banner: as wide as the screen of `context`. */
+export function loadAdBannerAd(host: BannerAdHost, context: AdContext): Promise<void> {
+  const sink: BannerSink = {
+    shown: () => host.bannerAd,
+    cleared: () => {
+      host.bannerAd = null;
+      host.bannerAdIsLoaded.value = false;
+    },
+    started: (banner) => {
+      banner.load();
+      host.bannerAd = banner;
+    },
+    loaded: (ad) => {
       debugLog(`Banner ad loaded ${textOf(ad)}`);
       host.bannerAd = ad;
       debugLog(`anchoredAdaptiveAd ${textOf(ad)}`);
       host.bannerAdIsLoaded.value = true;
     },
-    onAdFailedToLoad: (ad) => {
-      fireAndForget(ad.dispose(), 'banner dispose');
-    },
-  });
-  banner.load();
-  host.bannerAd = banner;
+  };
+  return loadAnchoredBanner(
+    host,
+    sink,
+    context.googleAds,
+    orientationOf(context.screenWidth, context.screenHeight),
+    context.screenWidth,
+  );
 }
 
 /** Asks for a native ad laid out by "adFactoryExample"; returns at once. */

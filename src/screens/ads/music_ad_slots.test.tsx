@@ -109,7 +109,7 @@ describe('music pages', () => {
     const native = ads().nativeAds.at(-1)!;
     act(() => native.fail());
     await flush();
-    expect(registry.get(PlayMusic).nativeAdIsLoaded.value).toBe(false);
+    expect(registry.get(PlayMusic).ads.nativeAdIsLoaded.value).toBe(false);
     expect(screen.queryByTestId('playMusic.nativeSlot')).toBeNull();
     expect(native.calls).toEqual(['load', 'dispose']);
     expect(screen.getByText('Track 1')).toBeOnTheScreen();
@@ -131,9 +131,9 @@ describe('music pages', () => {
     expect(firstNative.calls).toEqual(['load', 'dispose']);
     await openPlayer(1);
     expect(firstBanner.calls).toEqual(['load', 'dispose']);
-    expect(player.bannerAd).toBe(ads().banners.at(-1));
-    expect(player.bannerAd).not.toBe(firstBanner);
-    expect(player.nativeAd).toBe(ads().nativeAds.at(-1));
+    expect(player.ads.bannerAd).toBe(ads().banners.at(-1));
+    expect(player.ads.bannerAd).not.toBe(firstBanner);
+    expect(player.ads.nativeAd).toBe(ads().nativeAds.at(-1));
     expect(screen.queryByTestId('playMusic.nativeSlot')).toBeNull();
     expect(
       within(screen.getByTestId('playMusic.bannerSlot')).queryByTestId('ad.fakeBanner'),

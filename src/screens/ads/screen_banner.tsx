@@ -6,9 +6,8 @@ import { fireAndForget } from '../../core/fire';
 import { Observable, useObservable } from '../../core/observable';
 import { useServices } from '../../platform/context';
 import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
-import { adState } from '../../utils/ad_utils/ad_state';
 import { orientationOf } from './orientation';
-import { PLAIN_REQUEST } from './banner_loader';
+import { loadAnchoredBanner, type BannerSink } from './banner_loader';
 import { BannerBox } from './banner_slot';
 
 /**
@@ -23,7 +22,6 @@ export class ScreenBanner {
   });
   readonly _currentOrientation = new Observable<Orientation>('portrait');
   private _width = 0;
-  private _generation = 0;
 
   constructor(private readonly _googleAds: GoogleAdsService) {}
 
@@ -44,45 +42,35 @@ export class ScreenBanner {
     fireAndForget(this._loadAd(), 'banner ad');
   }
 
-  /**
-   * Replaces the banner with a new anchored adaptive one. A load overtaken by
-   * a newer one gives up, so no banner is left behind undisposed.
-   */
-  async _loadAd(): Promise<void> {
-    const mine = ++this._generation;
-    const current = () => this._generation === mine;
-    const previous = this.bannerAd;
-    if (previous) await previous.dispose();
-    if (!current()) return;
-    this.state.value = { bannerAd: null, loaded: false };
-
-    const adUnitId = adState.data.bannergoogle;
-    // No unit configured: nothing to ask for.
-    if (adUnitId === '') return;
-
-    const size = await this._googleAds.getAnchoredAdaptiveBannerSize(
+  /** Replaces the banner with a new anchored adaptive one for the recorded orientation. */
+  _loadAd(): Promise<void> {
+    return loadAnchoredBanner(
+      this,
+      this._sink,
+      this._googleAds,
       this._currentOrientation.value,
-      Math.trunc(this._width),
+      this._width,
     );
-    if (!current()) return;
-    if (!size) {
-      debugLog('Unable to get height of anchored banner.');
-      return;
-    }
-    const banner = this._googleAds.createBanner(adUnitId, size, PLAIN_REQUEST, {
-      onAdLoaded: (ad) => {
-        if (!current()) return void fireAndForget(ad.dispose(), 'banner dispose');
-        debugLog(`${textOf(ad)} loaded: ${ad.responseInfo}`);
-        this.state.value = { bannerAd: ad, loaded: true };
-      },
-      onAdFailedToLoad: (ad, error) => {
-        debugLog(`Anchored adaptive banner failedToLoad: ${textOf(error)}`);
-        fireAndForget(ad.dispose(), 'banner dispose');
-      },
-    });
-    this.state.value = { bannerAd: banner, loaded: false };
-    banner.load();
   }
+
+  // The banner and its loaded flag change together, in one rebuild.
+  private readonly _sink: BannerSink = {
+    shown: () => this.bannerAd,
+    cleared: () => {
+      this.state.value = { bannerAd: null, loaded: false };
+    },
+    started: (ad) => {
+      this.state.value = { bannerAd: ad, loaded: false };
+      ad.load();
+    },
+    loaded: (ad) => {
+      debugLog(`${textOf(ad)} loaded: ${ad.responseInfo}`);
+      this.state.value = { bannerAd: ad, loaded: true };
+    },
+    failedToLoad: (error) => {
+      debugLog(`Anchored adaptive banner failedToLoad: ${textOf(error)}`);
+    },
+  };
 }
 
 /**

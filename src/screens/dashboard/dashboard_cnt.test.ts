@@ -22,6 +22,7 @@ async function rig(kv = new FakeKeyValueService()) {
     vibration: new FakeVibrationService(),
     keepAwake: new FakeKeepAwakeService(),
     urlLauncher: new FakeUrlLauncherService(),
+    preferences: AppPreference.instance(),
   };
   const events: string[] = [];
   const cnt = new DashBoardCnt(

@@ -17,13 +17,16 @@ import {
 } from '../../service/pattern_m';
 import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
-import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
+import type { PreferenceAccess } from '../../utils/ad_utils/ad_manager';
+import { PrefKey } from '../../utils/preferences/app_preference';
 
 export type DashBoardServices = {
   haptics: HapticsService;
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
   urlLauncher: UrlLauncherService;
+  /** The app's preferences, read once they are loaded. */
+  preferences: PreferenceAccess;
   /** Back in front, a running session timer is checked at once. */
   appState?: AppStateService;
 };
@@ -105,7 +108,7 @@ export class DashBoardCnt implements Controller {
     );
     this._storeUrl = options.storeUrl ?? settings.storeUrl;
     this.sessionTimer = new Observable(
-      storedTimer(AppPreference.instance().getString(PrefKey.sessionTimer)),
+      storedTimer(_services.preferences.getString(PrefKey.sessionTimer)),
     );
   }
 
@@ -230,7 +233,7 @@ export class DashBoardCnt implements Controller {
     } else {
       this.isPatternPicked.value = false;
       this.onStop();
-      const val = AppPreference.instance().getString(PrefKey.RateUsNotNow);
+      const val = this._services.preferences.getString(PrefKey.RateUsNotNow);
       debugLog(`val ${val}`);
       if (val === '0') this.showRateUsButton();
     }
@@ -250,7 +253,7 @@ export class DashBoardCnt implements Controller {
   setSessionTimer(minutes: SessionTimerMinutes): void {
     this.sessionTimer.value = minutes;
     fireAndForget(
-      AppPreference.instance().setString(PrefKey.sessionTimer, String(minutes)),
+      this._services.preferences.setString(PrefKey.sessionTimer, String(minutes)),
       'preference write',
     );
     this._restartCountdown();
@@ -281,16 +284,13 @@ export class DashBoardCnt implements Controller {
 
   /** "Rate Us": the store page; the dialog stays for the next stop. */
   async rateUs(): Promise<void> {
-    const url = this._storeUrl;
-    if (!(await this._services.urlLauncher.canOpen(url)))
-      throw new Error(`Could not launch ${url}`);
-    await this._services.urlLauncher.open(url);
+    await this._services.urlLauncher.launch(this._storeUrl);
   }
 
   /** "Not Now": never ask again. */
   rateUsNotNow(): void {
     fireAndForget(
-      AppPreference.instance().setString(PrefKey.RateUsNotNow, 'true'),
+      this._services.preferences.setString(PrefKey.RateUsNotNow, 'true'),
       'preference write',
     );
     this.isRateUsOpen.value = false;

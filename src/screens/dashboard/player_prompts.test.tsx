@@ -27,7 +27,11 @@ async function rig() {
   await AppPreference.instance().initialAppPreference();
   const services = createFakeServices();
   const placements: number[] = [];
-  const cnt = new DashBoardCnt(services, (n) => placements.push(n), { storeUrl: STORE });
+  const cnt = new DashBoardCnt(
+    { ...services, preferences: AppPreference.instance() },
+    (n) => placements.push(n),
+    { storeUrl: STORE },
+  );
   render(
     <ServicesProvider services={services}>
       <PlayerPrompts cnt={cnt} />
@@ -131,9 +135,13 @@ describe('lock overlay on Android', () => {
     AppPreference.reset(kv);
     await AppPreference.instance().initialAppPreference();
     const placements: number[] = [];
-    const cnt = new DashBoardCnt(services, (n) => placements.push(n), {
-      storeUrl: STORE,
-    });
+    const cnt = new DashBoardCnt(
+      { ...services, preferences: AppPreference.instance() },
+      (n) => placements.push(n),
+      {
+        storeUrl: STORE,
+      },
+    );
     const beneath = jest.fn();
     render(
       <ServicesProvider services={services}>

@@ -22,7 +22,9 @@ async function rig(stored: Record<string, string> = {}) {
     appState: new FakeAppStateService(),
   };
   const placements: number[] = [];
-  const cnt = new DashBoardCnt(services, (n) => placements.push(n));
+  const cnt = new DashBoardCnt({ ...services, preferences: AppPreference.instance() }, (n) =>
+    placements.push(n),
+  );
   return { cnt, kv, placements, ...services };
 }
 

@@ -103,10 +103,10 @@ async function getStarted(): Promise<void> {
 export function IntroPage() {
   const cnt = useController(IntroCnt, () => new IntroCnt());
   const index = useObservable(cnt.currentIndex);
-  const window = useWindowDimensions();
+  const viewport = useWindowDimensions();
   const insets = useInsets();
   const [contents] = useState(slideContents);
-  const [width, setWidth] = useState(window.width);
+  const [width, setWidth] = useState(viewport.width);
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [animating, setAnimating] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
@@ -158,7 +158,7 @@ export function IntroPage() {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     report(e.nativeEvent.contentOffset.x);
 
-  const frameHeight = window.height / 2;
+  const frameHeight = viewport.height / 2;
 
   return (
     <AccentGradient

@@ -1,31 +1,11 @@
 import { DecodeError } from '../../utils/exception/exception';
-import { MusicItem } from '../../models/music_item';
-import {
-  HttpBodyTooLargeError,
-  HttpProtocolError,
-  HttpRedirectError,
-  HttpSocketError,
-  HttpTimeoutError,
-} from '../../platform/http/types';
+import { MusicListStatusError, MusicListUrlError } from '../../api/network/music_list';
+import type { MusicItem } from '../../models/music_item';
+import { transportFailureOf } from '../../platform/http/transport_failure';
 
 import type { MusicCategory } from '../../core/music_category';
 
 export type { MusicCategory };
-
-/**
- * Converts a decoded music list document. Every element is converted before
- * anything is returned, so one bad element fails the whole document.
- */
-export function parseMusicList(text: string): MusicItem[] {
-  const doc: unknown = JSON.parse(text);
-  if (!isRecord(doc)) throw new TypeError('the music list is not a JSON object');
-  const music = doc.music;
-  if (!Array.isArray(music)) throw new TypeError('"music" is not a list');
-  return music.map((element: unknown, i) => {
-    if (!isRecord(element)) throw new TypeError(`track ${i + 1} is not an object`);
-    return MusicItem.fromJson(element);
-  });
-}
 
 /** Exact, case-sensitive: only "nature" and "city" pick their own lists. */
 export function categoryOf(item: MusicItem): MusicCategory {
@@ -34,42 +14,28 @@ export function categoryOf(item: MusicItem): MusicCategory {
   return 'relax';
 }
 
-/** A non-200 answer to the music list request. */
-export class MusicListStatusError extends Error {
-  constructor(readonly status: number) {
-    super('Unable to retrieve posts.');
-    this.name = 'MusicListStatusError';
-  }
-}
-
-/** No usable address for the music list. */
-export class MusicListUrlError extends Error {
-  constructor(reason: string) {
-    super(`the music list address is refused: ${reason}`);
-    this.name = 'MusicListUrlError';
-  }
-}
-
 /** What the categories page tells the user about a failed catalogue. */
 export function failureReason(e: unknown): string {
   if (e instanceof MusicListStatusError) {
     return `The music server answered with status ${e.status}.`;
   }
-  if (e instanceof HttpTimeoutError) return 'The music server did not answer in time.';
-  if (e instanceof HttpSocketError) return 'There is no connection to the music server.';
-  if (e instanceof HttpRedirectError) {
-    return 'The music server sent the app on to an address it cannot load.';
+  switch (transportFailureOf(e)) {
+    case 'timeout':
+      return 'The music server did not answer in time.';
+    case 'socket':
+      return 'There is no connection to the music server.';
+    case 'redirect':
+      return 'The music server sent the app on to an address it cannot load.';
+    case 'tooLarge':
+      return 'The music list from the server is too large.';
+    case 'protocol':
+      return 'The address of the music list is not usable.';
+    case null:
+      break;
   }
-  if (e instanceof HttpBodyTooLargeError) return 'The music list from the server is too large.';
-  if (e instanceof MusicListUrlError || e instanceof HttpProtocolError) {
-    return 'The address of the music list is not usable.';
-  }
+  if (e instanceof MusicListUrlError) return 'The address of the music list is not usable.';
   if (e instanceof DecodeError || e instanceof SyntaxError || e instanceof TypeError) {
     return 'The music list from the server is damaged.';
   }
   return 'Something went wrong while loading the music.';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

@@ -16,7 +16,7 @@ import { useSystemBack } from '../widgets/use_system_back';
 import type { MusicCategory } from './music_catalogue';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
-import { playMusicParams } from './play_music_page';
+import { playMusicParams } from './play_music_route';
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {
   return { category, title };

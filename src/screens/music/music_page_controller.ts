@@ -1,21 +1,13 @@
-import { decodeBody } from '../../api/network/decode';
+import { fetchMusicList } from '../../api/network/music_list';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { settings } from '../../core/settings';
-import { checkWebUrl } from '../../core/web_url';
 import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
 import { adState } from '../../utils/ad_utils/ad_state';
 import { PageAdSlots } from '../ads/page_ad_slots';
-import {
-  categoryOf,
-  failureReason,
-  MusicListStatusError,
-  MusicListUrlError,
-  parseMusicList,
-  type MusicCategory,
-} from './music_catalogue';
+import { categoryOf, failureReason, type MusicCategory } from './music_catalogue';
 
 export interface MusicPageOptions {
   /** Where the music list lies; the configuration's address by default. */
@@ -76,14 +68,10 @@ export class MusicPageController extends PageAdSlots implements Controller {
     this.isLoading.value = true;
     this.loadError.value = null;
     try {
-      const address = checkWebUrl(this._musicListUrl());
-      if (!address.ok) throw new MusicListUrlError(address.reason);
-      const res = await this._http.get(address.url, {
+      const items = await fetchMusicList(this._http, this._musicListUrl(), {
         timeoutMs: this._timeoutMs,
         maxBodyBytes: this._maxBodyBytes,
       });
-      if (res.status !== 200) throw new MusicListStatusError(res.status);
-      const items = parseMusicList(decodeBody(res.body, res.headers['content-type']));
       const sorted: Record<MusicCategory, MusicItem[]> = { nature: [], city: [], relax: [] };
       for (const item of items) sorted[categoryOf(item)].push(item);
       for (const category of ['nature', 'city', 'relax'] as const) {

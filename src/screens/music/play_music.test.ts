@@ -218,11 +218,11 @@ describe('PlayMusic', () => {
     const { audio, cnt, player } = setUp();
     audio.autoReady = true;
     await cnt.setPlayerInfo(first);
-    cnt.nativeAdIsLoaded.value = true;
+    cnt.ads.nativeAdIsLoaded.value = true;
     cnt.resetForPage();
     expect(cnt.musicItem.value.isEmpty).toBe(true);
     expect(cnt.isPlaying.value).toBe(false);
-    expect(cnt.nativeAdIsLoaded.value).toBe(false);
+    expect(cnt.ads.nativeAdIsLoaded.value).toBe(false);
     audio.autoReady = false;
     const opening = cnt.init(second);
     // The earlier track stops as the new one opens, and the flag says so.

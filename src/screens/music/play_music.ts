@@ -23,7 +23,9 @@ export interface PlayMusicOptions {
  * The app's one music player. The home screen registers it and it lives as
  * long as the home screen; leaving the player page leaves the track playing.
  */
-export class PlayMusic extends PageAdSlots implements Controller {
+export class PlayMusic implements Controller {
+  /** The player page's banner and native ad; the page asks for them each time it opens. */
+  readonly ads = new PageAdSlots();
   readonly audioPlayer: Observable<AudioPlayer>;
   readonly isLoading = new Observable(true);
   readonly isPlaying = new Observable(false);
@@ -39,7 +41,6 @@ export class PlayMusic extends PageAdSlots implements Controller {
   private _disposed = false;
 
   constructor(audio: AudioService, options: PlayMusicOptions = {}) {
-    super();
     this.audioPlayer = new Observable(audio.createPlayer());
     this._clock = options.clock ?? systemClock;
     this._loadTimeoutMs = options.loadTimeoutMs ?? settings.requestTimeoutMs;
@@ -97,9 +98,9 @@ export class PlayMusic extends PageAdSlots implements Controller {
 
   /** The player page opens on a fresh track. */
   resetForPage(): void {
-    this.nativeAd = null;
+    this.ads.nativeAd = null;
     this.musicItem.value = MusicItem.empty();
-    this.nativeAdIsLoaded.value = false;
+    this.ads.nativeAdIsLoaded.value = false;
     this.isPlaying.value = false;
   }
 

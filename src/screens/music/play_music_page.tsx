@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
-import type { PlayMusicParams, ScreenProps } from '../../core/navigation';
+import type { ScreenProps } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { settings } from '../../core/settings';
@@ -21,7 +21,7 @@ import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
-import { LinesText, Text, visibleText } from '../../ui/app_text';
+import { LinesText, Text } from '../../ui/app_text';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
 import { PillButton } from '../widgets/pill_button';
 import { RoundButton } from '../widgets/round_button';
@@ -29,59 +29,19 @@ import { useInsets } from '../widgets/safe_insets';
 import { ScreenScaffold } from '../widgets/screen_scaffold';
 import { useSystemBack } from '../widgets/use_system_back';
 import { PlayMusic } from './play_music';
-
-export function playMusicParams(item: MusicItem): PlayMusicParams {
-  const p: PlayMusicParams = {};
-  // The address carries no more of the texts than the page can show.
-  if (item.title !== null) p.title = visibleText(item.title, TITLE_MAX_LINES);
-  if (item.verBgImage !== null) p.ver_bg_image = item.verBgImage;
-  if (item.musicUrl !== null) p.music_url = item.musicUrl;
-  if (item.type !== null) p.type = item.type;
-  if (item.desc !== null) p.desc = visibleText(item.desc, DESC_MAX_LINES);
-  return p;
-}
-
-export function musicItemFromParams(p: PlayMusicParams | undefined): MusicItem {
-  const text = (v: unknown) => (typeof v === 'string' ? v : null);
-  return new MusicItem(
-    text(p?.title),
-    text(p?.ver_bg_image),
-    text(p?.music_url),
-    text(p?.type),
-    text(p?.desc),
-  );
-}
+import {
+  BANNER_GUESS,
+  DESC_GAP,
+  DESC_LINE,
+  PLAY_ROW_BOTTOM,
+  PLAY_ROW_ROOM,
+  playerTextLines,
+  TITLE_LINE,
+  TOP_BAR_ROOM,
+} from './player_layout';
+import { musicItemFromParams } from './play_music_route';
 
 export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
-
-const TITLE_LINE = 52;
-const DESC_LINE = 22;
-const DESC_GAP = 12;
-const TITLE_MAX_LINES = 3;
-const DESC_MAX_LINES = 4;
-const TOP_BAR_ROOM = 8 + 40 + 12;
-const PLAY_ROW_BOTTOM = 48;
-const PLAY_BUTTON = 72;
-const PLAY_ROW_ROOM = PLAY_ROW_BOTTOM + PLAY_BUTTON + 16;
-const NATIVE_SLOT_ROOM = NATIVE_AD_HEIGHT + 12;
-/** The height of an anchored adaptive banner on most phones. */
-const BANNER_GUESS = 60;
-
-/**
- * How many lines the title and the description get in a text area `height` high that also
- * holds the native slot when `withNativeAd`: the title first, at least one line each, and
- * never more than the area holds beyond that.
- */
-export function playerTextLines(
-  height: number,
-  withNativeAd: boolean,
-): { title: number; desc: number } {
-  const room = height - (withNativeAd ? NATIVE_SLOT_ROOM : 0) - DESC_GAP;
-  const clamp = (n: number, max: number) => Math.max(1, Math.min(max, Math.floor(n)));
-  const title = clamp((room - DESC_LINE) / TITLE_LINE, TITLE_MAX_LINES);
-  const desc = clamp((room - title * TITLE_LINE) / DESC_LINE, DESC_MAX_LINES);
-  return { title, desc };
-}
 
 /** One track full screen: picture, title, description, play/pause, close and share. */
 export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
@@ -91,7 +51,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const isPlaying = useObservable(cnt.isPlaying);
   const item = useObservable(cnt.musicItem);
   const loadError = useObservable(cnt.loadError);
-  const nativeAdIsLoaded = useObservable(cnt.nativeAdIsLoaded);
+  const nativeAdIsLoaded = useObservable(cnt.ads.nativeAdIsLoaded);
   const insets = useInsets();
   const adContext = useAdContext();
   const { notice: shareNote, show: showShareNote } = useNotice();
@@ -106,10 +66,10 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   // Before the first paint, so the previous track never shows.
   useLayoutEffect(() => {
     cnt.resetForPage();
-    fireAndForget(cnt.loadAdBannerAd(adContext), 'banner ad');
-    cnt.loadNativeAd(adContext);
+    fireAndForget(cnt.ads.loadAdBannerAd(adContext), 'banner ad');
+    cnt.ads.loadNativeAd(adContext);
     fireAndForget(cnt.init(musicItem), 'music track');
-    return () => disposeNativeAd(cnt);
+    return () => disposeNativeAd(cnt.ads);
   }, [cnt, musicItem, adContext]);
 
   const { close } = useSystemBack(() => onClose());
@@ -128,7 +88,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   }
 
   debugLog(`cnt.nativeAdIsLoaded.value ${nativeAdIsLoaded}`);
-  debugLog(`Native Ad ${textOf(cnt.nativeAd)}`);
+  debugLog(`Native Ad ${textOf(cnt.ads.nativeAd)}`);
 
   const topBar = (
     <View style={[styles.topBar, { top: insets.top + 8 }]}>
@@ -194,7 +154,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
             text={item.title}
             lines={lines.title}
           />
-          <NativeAdSlot host={cnt} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
+          <NativeAdSlot host={cnt.ads} testID="playMusic.nativeSlot" style={styles.nativeSlot} />
           <LinesText
             testID="playMusic.desc"
             style={styles.desc}
@@ -233,7 +193,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
       testID="playMusic.screen"
       keepTopClear={false}
       bannerTestID="playMusic.bannerSlot"
-      banner={<ControllerBannerSlot host={cnt} />}
+      banner={<ControllerBannerSlot host={cnt.ads} />}
     >
       <View style={styles.fill}>
         {content}

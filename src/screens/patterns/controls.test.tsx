@@ -25,7 +25,10 @@ describe('StartStopButton', () => {
     const placements: number[] = [];
     const player = registry.put(
       DashBoardCnt,
-      () => new DashBoardCnt(services, (n) => placements.push(n)),
+      () =>
+        new DashBoardCnt({ ...services, preferences: AppPreference.instance() }, (n) =>
+          placements.push(n),
+        ),
     ).instance;
     render(
       <ServicesProvider services={services}>

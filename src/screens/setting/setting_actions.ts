@@ -21,6 +21,5 @@ export async function rateUs(
   storeUrl: string = settings.storeUrl,
 ): Promise<void> {
   debugLog(`Url =========== ${storeUrl}`);
-  if (!(await urlLauncher.canOpen(storeUrl))) throw new Error(`Could not launch ${storeUrl}`);
-  await urlLauncher.open(storeUrl);
+  await urlLauncher.launch(storeUrl);
 }

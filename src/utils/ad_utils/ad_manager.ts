@@ -121,9 +121,9 @@ export class AdManager implements Controller {
     if (typeof ready !== 'boolean')
       throw new TypeError(`MAX answered ${textOf(ready)} to "is it ready"`);
     if (ready) {
-      const left = fullScreenAdShowing.opened();
+      const markClosed = fullScreenAdShowing.opened();
       this._maxAds.showInterstitial(this._maxAdUnitId, (event) => {
-        if (event.kind === 'adHidden' || event.kind === 'adFailedToDisplay') left();
+        if (event.kind === 'adHidden' || event.kind === 'adFailedToDisplay') markClosed();
         this.listener(event);
       });
     }
@@ -155,17 +155,17 @@ export class AdManager implements Controller {
       debugLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    const left = fullScreenAdShowing.opened();
+    const markClosed = fullScreenAdShowing.opened();
     ad.setCallbacks({
       onShowed: () => debugLog('ad onAdShowedFullScreenContent.'),
       onDismissed: () => {
-        left();
+        markClosed();
         debugLog(`${textOf(ad)} onAdDismissedFullScreenContent.`);
         ad.dispose();
         this._createInterstitialAd();
       },
       onFailedToShow: (error) => {
-        left();
+        markClosed();
         debugLog(`${textOf(ad)} onAdFailedToShowFullScreenContent: ${textOf(error)}`);
         ad.dispose();
         this._createInterstitialAd();

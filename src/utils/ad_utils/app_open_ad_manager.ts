@@ -76,19 +76,19 @@ export class AppOpenAdManager {
       this.loadAd();
       return;
     }
-    const left = this._fullScreenAds.opened();
+    const markClosed = this._fullScreenAds.opened();
     ad.setCallbacks({
       onShowed: () => {
         this.isShowingAd = true;
       },
       onFailedToShow: () => {
-        left();
+        markClosed();
         this.isShowingAd = false;
         ad.dispose();
         if (this.appOpenAd === ad) this.appOpenAd = undefined;
       },
       onDismissed: () => {
-        left();
+        markClosed();
         this.isShowingAd = false;
         ad.dispose();
         if (this.appOpenAd === ad) this.appOpenAd = undefined;

@@ -1,28 +1,27 @@
 import { debugLog, textOf } from '../../core/debug_log';
-import { HttpProtocolError, HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
+import { transportFailureOf, type TransportFailure } from '../../platform/http/transport_failure';
 
-/** A document that parsed but is not what it should be (an unparsable number or URL). */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
+type ErrorRow = { code: number; message: string };
+
+// A redirect the app may not follow counts as a protocol failure; an oversized body has no row.
+const transportRows: Partial<Record<TransportFailure, ErrorRow>> = {
+  socket: { code: 101, message: 'Internet not available.' },
+  timeout: { code: 102, message: 'The request has timed out.' },
+  protocol: { code: 103, message: "Couldn't find the requested data" },
+  redirect: { code: 103, message: "Couldn't find the requested data" },
+};
+
+const unreadable: ErrorRow = {
+  code: 104,
+  message: 'Looks like our server is down for maintenance,',
+};
+
+function rowOf(error: unknown): ErrorRow | undefined {
+  const failure = transportFailureOf(error);
+  if (failure !== null) return transportRows[failure];
+  if (error instanceof SyntaxError || error instanceof DecodeError) return unreadable;
+  return undefined;
 }
-
-const classes: { test: (e: unknown) => boolean; code: number; message: string }[] = [
-  { test: (e) => e instanceof HttpSocketError, code: 101, message: 'Internet not available.' },
-  { test: (e) => e instanceof HttpTimeoutError, code: 102, message: 'The request has timed out.' },
-  {
-    test: (e) => e instanceof HttpProtocolError,
-    code: 103,
-    message: "Couldn't find the requested data",
-  },
-  {
-    test: (e) => e instanceof SyntaxError || e instanceof DecodeError || e instanceof FormatError,
-    code: 104,
-    message: 'Looks like our server is down for maintenance,',
-  },
-];
 
 /** The one error type of the remote request: a message and a code. */
 export class AppException extends Error {
@@ -43,7 +42,7 @@ export class AppException extends Error {
   static exceptionHandler(error: unknown): never {
     debugLog(`Exception Message ==> ${textOf(error)}`);
     if (error instanceof AppException) throw error;
-    const row = classes.find((c) => c.test(error));
+    const row = rowOf(error);
     if (row) throw new AppException(row.message, row.code);
     throw new AppException('Unable to communicate with the server at the moment.', 105);
   }

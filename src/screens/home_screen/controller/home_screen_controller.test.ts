@@ -19,7 +19,10 @@ async function setUp(
   await AppPreference.instance().initialAppPreference();
   storeAdState(AdResponse.fromJson(sampleAdResponseJson(config)));
   const sheets: unknown[] = [];
-  const controller = new HomeScreenController({ showWarning: (ctx) => sheets.push(ctx) });
+  const controller = new HomeScreenController({
+    showWarning: (ctx) => sheets.push(ctx),
+    preferences: AppPreference.instance(),
+  });
   return {
     controller,
     sheets,

@@ -2,14 +2,13 @@ import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
 import { type PreferenceAccess } from '../../../utils/ad_utils/ad_manager';
 import { adState, counterValue, parseDecimalInteger } from '../../../utils/ad_utils/ad_state';
-import { AppPreference, PrefKey } from '../../../utils/preferences/app_preference';
+import { PrefKey } from '../../../utils/preferences/app_preference';
 import { PageController } from './page_controller';
 
 export interface HomeScreenControllerDeps {
   /** Opens the house-ad sheet over the given screen. */
   showWarning: (context: unknown) => void;
-  /** Defaults to the app's preferences. */
-  preferences?: PreferenceAccess;
+  preferences: PreferenceAccess;
 }
 
 function isOdd(n: number): boolean {
@@ -25,7 +24,7 @@ export class HomeScreenController {
 
   constructor(deps: HomeScreenControllerDeps) {
     this._showWarning = deps.showWarning;
-    this._prefs = deps.preferences ?? AppPreference.instance();
+    this._prefs = deps.preferences;
   }
 
   /**

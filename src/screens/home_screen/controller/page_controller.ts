@@ -16,14 +16,12 @@ export interface PageDriver {
 }
 
 /**
- * The page controller of the home screen's vertical pager. It lives in the
+ * The page controller of the home screen's vertical pager (each page fills the view, and the page
+ * in view is kept).
  * registry with its owner, so every page moves the one pager through it.
  */
 export class PageController {
   readonly initialPage = 0;
-  readonly keepPage = true;
-  /** Each page fills the whole view. */
-  readonly viewportFraction = 1;
   /** The page in view, or the one the view is moving to. */
   readonly page: Observable<number>;
 

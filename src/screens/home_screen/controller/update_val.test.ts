@@ -11,7 +11,13 @@ async function playerWith(stored: Record<string, string>) {
   const services = createFakeServices(stored);
   AppPreference.reset(services.keyValue);
   await AppPreference.instance().initialAppPreference();
-  return { player: new DashBoardCnt(services, () => undefined), services };
+  return {
+    player: new DashBoardCnt(
+      { ...services, preferences: AppPreference.instance() },
+      () => undefined,
+    ),
+    services,
+  };
 }
 
 function selectedNames(player: DashBoardCnt): string[] {

@@ -19,11 +19,6 @@ import { VerticalPager } from './vertical_pager';
 import { AccentGradient } from '../../../ui/accent_gradient';
 import { useInsets } from '../../widgets/safe_insets';
 
-export { showWarning } from './house_ad_sheet';
-
-export type { Orientation } from '../../../platform/google_ads/types';
-export { orientationOf } from '../../ads/orientation';
-
 /**
  * The main screen: the dashboard and the patterns page in a pager only their
  * buttons move, above the banner slot. Its back never leaves it; the exit

@@ -1,5 +1,6 @@
 import { useController, type Controller, type ControllerType } from '../../../core/registry';
 import { useServices } from '../../../platform/context';
+import { AppPreference } from '../../../utils/preferences/app_preference';
 import { PlayMusic } from '../../music/play_music';
 import { HomeScreenController } from '../controller/home_screen_controller';
 import { showWarning } from './house_ad_sheet';
@@ -12,7 +13,11 @@ export const homeScreenControllerType =
 export function useHomeScreenController(): HomeScreenController {
   return useController(
     homeScreenControllerType,
-    () => new HomeScreenController({ showWarning }) as Controller,
+    () =>
+      new HomeScreenController({
+        showWarning,
+        preferences: AppPreference.instance(),
+      }) as Controller,
   ) as HomeScreenController;
 }
 

@@ -10,8 +10,7 @@ import { adState } from '../../../utils/ad_utils/ad_state';
 export async function houseAdLaunch(urlLauncher: UrlLauncherService): Promise<void> {
   const url = adState.adsData.appUrl;
   debugLog(`Url =========== ${url}`);
-  if (!(await urlLauncher.canOpen(url))) throw new Error(`Could not launch ${url}`);
-  await urlLauncher.open(url);
+  await urlLauncher.launch(url);
 }
 
 /**

@@ -1,23 +1,18 @@
-import { NetworkAPICall } from '../../../api/network/network';
 import { systemClock, type Clock } from '../../../core/clock';
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
-import { replaceAll, type EnterTransition } from '../../../core/navigation';
+import type { EnterTransition } from '../../../core/navigation';
 import { Observable } from '../../../core/observable';
 import type { Controller } from '../../../core/registry';
 import type { AppStateService } from '../../../platform/app_state/types';
 import type { GoogleAdsService } from '../../../platform/google_ads/types';
 import { AdResponse, type PlacementNumber } from '../../../service/ad_response_model';
 import { adState, storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
-import { fullScreenAdShowing } from '../../../utils/ad_utils/full_screen_ad_flag';
-import { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
-import {
-  APP_OPEN_MAX_CACHE_MS,
-  AppOpenAdManager,
-} from '../../../utils/ad_utils/app_open_ad_manager';
-import { passPlacement } from '../../../utils/ad_utils/placements';
+import type { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
+import type { AppOpenAdManager } from '../../../utils/ad_utils/app_open_ad_manager';
 import { AppException } from '../../../utils/exception/exception';
 import { PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
+import { loadSplashOpenAd } from './splash_open_ad';
 
 /** How long the splash waits for its app-open ad before it moves on. */
 export const SPLASH_AD_WAIT_MS = 10_000;
@@ -28,13 +23,13 @@ export const INTRO_ROUTE = '/intro';
 export interface SplashDeps {
   googleAds: GoogleAdsService;
   appState: AppStateService;
-  /** The configuration document; defaults to the shared request. */
-  fetchConfiguration?: () => Promise<unknown>;
+  /** The configuration document (the shared request in the app). */
+  fetchConfiguration: () => Promise<unknown>;
   clock?: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now?: () => number;
-  replaceAll?: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
-  passPlacement?: (n: PlacementNumber) => void;
+  replaceAll: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
+  passPlacement: (n: PlacementNumber) => void;
 }
 
 /**
@@ -62,11 +57,11 @@ export class SplashController implements Controller {
   constructor(deps: SplashDeps) {
     this._googleAds = deps.googleAds;
     this._appState = deps.appState;
-    this._fetch = deps.fetchConfiguration ?? (() => NetworkAPICall.instance().get());
+    this._fetch = deps.fetchConfiguration;
     this._clock = deps.clock ?? systemClock;
     this._now = deps.now ?? (() => Date.now());
-    this._replaceAll = deps.replaceAll ?? ((name, enter) => replaceAll(name, undefined, enter));
-    this._passPlacement = deps.passPlacement ?? passPlacement;
+    this._replaceAll = deps.replaceAll;
+    this._passPlacement = deps.passPlacement;
   }
 
   onInit(): void {
@@ -98,64 +93,21 @@ export class SplashController implements Controller {
   }
 
   async loadOpenAd(): Promise<void> {
+    const route = () => fireAndForget(() => this.checkIsLogin(), 'route');
     this._clock.setTimeout(() => {
-      if (this.isAdShown.value !== true) fireAndForget(() => this.checkIsLogin(), 'route');
+      if (this.isAdShown.value !== true) route();
     }, SPLASH_AD_WAIT_MS);
-
-    const manager = new AppOpenAdManager({
+    const { manager, reactor } = loadSplashOpenAd({
       googleAds: this._googleAds,
-      maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
-      isShowingAd: false,
+      appState: this._appState,
       now: this._now,
+      shown: () => {
+        this.isAdShown.value = true;
+      },
+      route,
     });
     this.appOpenAdManager = manager;
-    manager.loadAd();
-
-    this._googleAds.loadAppOpen(
-      adState.data.openadgoogle,
-      {},
-      {
-        onLoaded: (ad) => {
-          debugLog(`log print here ${textOf(ad)} `);
-          // A late ad must not cover an interstitial that the route's placement brought up.
-          if (fullScreenAdShowing.busy) {
-            debugLog('Splash app-open ad held back: another full-screen ad is on screen');
-            ad.dispose();
-            fireAndForget(() => this.checkIsLogin(), 'route');
-            return;
-          }
-          const left = fullScreenAdShowing.opened();
-          ad.setCallbacks({
-            onShowed: () => debugLog('onAdShowedFullScreenContent'),
-            onImpression: () => debugLog('onAdImpression'),
-            onFailedToShow: () => {
-              left();
-              debugLog('onAdFailedToShowFullScreenContent');
-              ad.dispose();
-              fireAndForget(() => this.checkIsLogin(), 'route');
-            },
-            onWillDismiss: () => debugLog('onAdWillDismissFullScreenContent'),
-            onDismissed: () => {
-              left();
-              debugLog('onAdDismissedFullScreenContent');
-              fireAndForget(() => this.checkIsLogin(), 'route');
-              ad.dispose();
-              manager.loadItAgain();
-            },
-          });
-          this.isAdShown.value = true;
-          ad.show();
-        },
-        onFailedToLoad: (error) => {
-          debugLog(`onAdFailedToLoad ${textOf(error)}`);
-          fireAndForget(() => this.checkIsLogin(), 'route');
-        },
-      },
-    );
-
-    const reactor = new AppLifecycleReactor(manager, this._appState);
     this.appLifecycleReactor = reactor;
-    reactor.listenToAppStateChanges();
   }
 
   /** The route decision: runs once per start, whichever trigger comes first. */

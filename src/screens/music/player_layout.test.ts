@@ -1,4 +1,4 @@
-import { playerTextLines } from './play_music_page';
+import { playerTextLines } from './player_layout';
 
 describe('playerTextLines', () => {
   // A title line is 52 high, a description line 22, the gap between them 12; the native
