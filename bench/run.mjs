@@ -40,11 +40,12 @@ import { catalogueBench } from './catalogue/run.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
 import { lighthouseBench } from './lighthouse/run.mjs';
 import { soakBench } from './soak/soak.mjs';
+import { adsOffDocument, median } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const { startContentServer, buildAdsDocument } = require('../backend/server.js');
+const { startContentServer } = require('../backend/server.js');
 const { startWebServer } = require('../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../scripts/find_chromium.js');
 
@@ -216,17 +217,6 @@ function sizeBench() {
 // ---------------------------------------------------------------------------------------------
 // 2. Cold start
 
-/** Every placement off, no ad units, no house-ad sheet: nothing stands before the dashboard. */
-function adsOffDocument() {
-  const doc = buildAdsDocument(CONTENT_URL);
-  for (const key of Object.keys(doc.data)) {
-    if (/^(flag|inter)\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = '';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
-
 /**
  * Runs in the page before its scripts: records, in ms since navigation start, the first
  * frame in which the element named by `testId` is visible, enabled and the topmost thing
@@ -285,11 +275,6 @@ async function measureStart(browser, url, testId, seed) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => `${n.toFixed(Math.abs(n) < 10 ? 1 : 0)} ms`;
 
 async function startBench() {
@@ -301,7 +286,7 @@ async function startBench() {
     : null;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    content.setDocument('/ads.json', adsOffDocument());
+    content.setDocument('/ads.json', adsOffDocument(CONTENT_URL));
     const app = [];
     const minimal = [];
     const baseline = [];
@@ -406,7 +391,7 @@ async function main() {
   if (only.has('firstload')) {
     const floorDist = buildFloor({ out, root, expoExport, reuse, exists: existsSync });
     await firstLoadBench({
-      ...{ appDist, minimalDist, floorDist, port: PORT, document: adsOffDocument() },
+      ...{ appDist, minimalDist, floorDist, port: PORT, document: adsOffDocument(CONTENT_URL) },
       ...{ chromium, executablePath: findChromium(), args: chromiumArgs, runs: START_RUNS },
       ...{ log, summary, ms, kb, ratio, jsSize, watchScript },
     });

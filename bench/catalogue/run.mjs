@@ -11,23 +11,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+import { adsOffDocument, median } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer, buildAdsDocument } = require('../../backend/server.js');
+const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
 
 const RUNS = Number(process.env.BENCH_CATALOGUE_RUNS ?? 3);
-
-function quietDocument(base) {
-  const doc = buildAdsDocument(base);
-  for (const key of Object.keys(doc.data)) {
-    if (/^(flag|inter)\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = '';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
 
 function nature(base, count, firstDesc) {
   return {
@@ -86,11 +77,6 @@ async function openList(browser, appUrl) {
   }
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (a, b) => {
   if (b >= 1) return `${(a / b).toFixed(1)}×`;
@@ -115,7 +101,7 @@ export async function catalogueBench({ dists, port, log = (l) => process.stdout.
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const rows = [];
   try {
-    content.setDocument('/ads.json', quietDocument(base));
+    content.setDocument('/ads.json', adsOffDocument(base));
     const cases = [
       ['20,000 tracks', nature(base, 20_000)],
       ['3 tracks', nature(base, 3)],

@@ -11,6 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { FLOOR_TEST_ID, writeFloorApp } from './floor_app.mjs';
+import { median } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
 const { startContentServer } = require('../../backend/server.js');
@@ -149,12 +150,6 @@ export async function firstVisit({ browser, appDist, contentPort, document, webP
     await content.close();
   }
 }
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 /**
  * Runs the first-load figures; `ctx` carries run.mjs's builds, servers and helpers.

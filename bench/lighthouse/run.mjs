@@ -11,9 +11,10 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+import { adsOffDocument, median } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer, buildAdsDocument } = require('../../backend/server.js');
+const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
 
@@ -25,23 +26,6 @@ const METRICS = [
   ['total-blocking-time', 'TBT', (v) => `${Math.round(v)} ms`],
   ['cumulative-layout-shift', 'CLS', (v) => v.toFixed(3)],
 ];
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-/** Every placement off, no ad units, no house-ad sheet: a returning user's plain start. */
-function adsOffDocument(contentUrl) {
-  const doc = buildAdsDocument(contentUrl);
-  for (const key of Object.keys(doc.data)) {
-    if (/^(flag|inter)\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = '';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
 
 /** Writes the returning user's preferences from a page of the origin that is not the app. */
 async function seedReturningUser(port, origin) {

@@ -7,9 +7,10 @@
 import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
+import { adsOffDocument } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer, buildAdsDocument } = require('../../backend/server.js');
+const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
 
@@ -17,17 +18,6 @@ const MINUTE = 60_000;
 const MB = 1024 * 1024;
 // Heap growth per minute of play after warm-up.
 export const SOAK_GOAL_MB_PER_MIN = 0.1;
-
-/** Every placement off and no ad units: nothing interrupts the play. */
-function quietDocument(contentUrl) {
-  const doc = buildAdsDocument(contentUrl);
-  for (const key of Object.keys(doc.data)) {
-    if (/^(flag|inter)\d+$/.test(key)) doc.data[key] = false;
-    if (/google$/.test(key)) doc.data[key] = '';
-  }
-  doc.data.isAdVisible = '1';
-  return doc;
-}
 
 async function sample(cdp, began) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -128,7 +118,7 @@ export async function soakBench({ dist, contentPort, webPort, log, minutes }) {
   const web = await startWebServer({ dir: dist, port: webPort });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    content.setDocument('/ads.json', quietDocument(`http://127.0.0.1:${contentPort}/`));
+    content.setDocument('/ads.json', adsOffDocument(`http://127.0.0.1:${contentPort}/`));
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(() => {
       if (sessionStorage.getItem('__seeded')) return;
