@@ -20,3 +20,18 @@ export const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/**
+ * A fresh context (empty cache and storage) at a phone's size, with `seed` written to
+ * localStorage before the page's scripts and `watchScript` watching for `testId`.
+ */
+export async function watchedPage(browser, watchScript, testId, seed) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (seed) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+    }, seed);
+  }
+  await context.addInitScript(watchScript, { testId });
+  return { context, page: await context.newPage() };
+}

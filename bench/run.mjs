@@ -40,7 +40,7 @@ import { catalogueBench } from './catalogue/run.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
 import { lighthouseBench } from './lighthouse/run.mjs';
 import { soakBench } from './soak/soak.mjs';
-import { adsOffDocument, median } from './common.mjs';
+import { adsOffDocument, median, watchedPage } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -247,15 +247,8 @@ function watchScript({ testId }) {
 }
 
 async function measureStart(browser, url, testId, seed) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await watchedPage(browser, watchScript, testId, seed);
   try {
-    if (seed) {
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-      }, seed);
-    }
-    await context.addInitScript(watchScript, { testId });
-    const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     // The paint entry can be reported a frame after the ready mark.
     await page.waitForFunction(

@@ -11,7 +11,7 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { FLOOR_TEST_ID, writeFloorApp } from './floor_app.mjs';
-import { median } from '../common.mjs';
+import { median, watchedPage } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
 const { startContentServer } = require('../../backend/server.js');
@@ -46,15 +46,8 @@ async function applyProfile(context, page, profile) {
 
 /** ms from navigation start until `testId` is visible, enabled and topmost. */
 async function readyTime(browser, watchScript, url, testId, { seed, profile } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { context, page } = await watchedPage(browser, watchScript, testId, seed);
   try {
-    if (seed) {
-      await context.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-      }, seed);
-    }
-    await context.addInitScript(watchScript, { testId });
-    const page = await context.newPage();
     await applyProfile(context, page, profile);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.ready !== undefined, undefined, {
