@@ -53,7 +53,7 @@ describe('start-up', () => {
     const services = createFakeServices({ [PrefKey.RateUsNotNow]: '"true"' });
     services.push.throwing.add(operation);
     const log = captureDebugLog();
-    await expect(startUp(services)).resolves.toBeUndefined();
+    await expect(startUp(services)).resolves.toMatchObject({ services });
     await flush();
     log.stop();
     expect(log.lines).toContain(line);

@@ -9,22 +9,21 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { NetworkAPICall } from './api/network/network';
 import { debugLog, textOf } from './core/debug_log';
 import { fireAndForget } from './core/fire';
 import { navigatorKey } from './core/navigation';
 import { settings } from './core/settings';
-import { createPlatformServices, ServicesProvider, type AppServices } from './platform';
+import { createPlatformServices, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
 import { registerWebApp } from './platform/web_app';
+import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { PillButton } from './screens/widgets/pill_button';
 import { Text } from './ui/app_text';
-import { AdManager } from './utils/ad_utils/ad_manager';
 import { colors } from './ui/colors';
 import { fontFaces, fontFamilyFor } from './ui/fonts';
 import { textStyle } from './ui/text_styles';
-import { AppPreference, setPreferenceBackend } from './utils/preferences/app_preference';
+import { setPreferenceBackend } from './utils/preferences/app_preference';
 
 /** Initial bindings: nothing is registered up front; screens register their controllers. */
 export class AppBidding {
@@ -32,10 +31,11 @@ export class AppBidding {
 }
 
 /** Push service set-up and the second opening of the preference store. */
-export async function initFunction(services: AppServices): Promise<void> {
+export async function initFunction(app: AppWiring): Promise<void> {
+  const { services } = app;
   // A push service that fails is logged and skipped: the app starts without it.
   fireAndForget(() => services.push.setLogLevel(6, 0), 'push log level');
-  fireAndForget(() => services.push.setAppId(settings.pushAppId), 'push app id');
+  fireAndForget(() => services.push.setAppId(app.settings.pushAppId), 'push app id');
   // Never awaited: the answer may come long after the interface is up.
   fireAndForget(
     () =>
@@ -44,25 +44,24 @@ export async function initFunction(services: AppServices): Promise<void> {
         .then((accepted) => debugLog(`Accepted permission: ${accepted === true}`)),
     'push permission',
   );
-  await AppPreference.instance().initialAppPreference();
+  await app.preferences.initialAppPreference();
 }
 
-/** Steps before the interface starts, in their fixed order. */
-export async function startUp(services: AppServices): Promise<void> {
+/**
+ * Steps before the interface starts, in their fixed order. The composition
+ * root: what it returns is all the screens are handed.
+ */
+export async function startUp(services: AppServices): Promise<AppWiring> {
   await new AppBidding().dependencies();
   setPreferenceBackend(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
+  const app = createAppWiring(services, settings);
+  await app.preferences.initialAppPreference();
   await services.orientation.lockPortrait();
-  await initFunction(services);
-  NetworkAPICall.configure(services.http);
-  AdManager.configure({
-    googleAds: services.googleAds,
-    maxAds: services.maxAds,
-    preferences: AppPreference.instance(),
-  });
+  await initFunction(app);
   // The ad SDKs may take long to start; start-up never waits for them.
   fireAndForget(() => services.googleAds.initialize(), 'Google Mobile Ads start');
-  fireAndForget(() => services.maxAds.initialize(settings.maxSdkKey), 'AppLovin MAX start');
+  fireAndForget(() => services.maxAds.initialize(app.settings.maxSdkKey), 'AppLovin MAX start');
+  return app;
 }
 
 const theme: Theme = {
@@ -117,9 +116,9 @@ const linking = {
 };
 
 /** The application object: one navigator, the "/splash" start, the app's theme. */
-export function MyApp({ services }: { services: AppServices }) {
+export function MyApp({ app }: { app: AppWiring }) {
   return (
-    <ServicesProvider services={services}>
+    <AppProvider app={app}>
       <View style={styles.page}>
         <NavigationContainer
           ref={navigatorKey()}
@@ -134,11 +133,14 @@ export function MyApp({ services }: { services: AppServices }) {
         </NavigationContainer>
       </View>
       <AdStandInHost />
-    </ServicesProvider>
+    </AppProvider>
   );
 }
 
-type Phase = { kind: 'starting' } | { kind: 'running' } | { kind: 'failed'; message: string };
+type Phase =
+  | { kind: 'starting' }
+  | { kind: 'running'; app: AppWiring }
+  | { kind: 'failed'; message: string };
 
 /** Runs start-up, then shows the application; a failed start says why and can retry. */
 export function Root({ services }: { services: AppServices }) {
@@ -147,7 +149,7 @@ export function Root({ services }: { services: AppServices }) {
   useEffect(() => {
     let live = true;
     Promise.all([startUp(services), loadFonts()]).then(
-      () => live && setPhase({ kind: 'running' }),
+      ([app]) => live && setPhase({ kind: 'running', app }),
       (e: unknown) => {
         debugLog(`Start-up failed: ${textOf(e)}`);
         if (live) setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
@@ -162,7 +164,7 @@ export function Root({ services }: { services: AppServices }) {
     setAttempt((a) => a + 1);
   };
 
-  if (phase.kind === 'running') return <MyApp services={services} />;
+  if (phase.kind === 'running') return <MyApp app={phase.app} />;
   if (phase.kind === 'starting') return <View style={styles.starting} testID="app.starting" />;
   return (
     <View style={styles.failed} testID="app.startFailed">

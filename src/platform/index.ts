@@ -18,7 +18,6 @@ import { vibrationService } from './vibration';
 import type { AppServices } from './services';
 
 export type { AppServices } from './services';
-export { ServicesProvider, useServices } from './context';
 
 /** The real services of this platform (native or web, chosen by the bundler). */
 export function createPlatformServices(): AppServices {

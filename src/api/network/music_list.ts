@@ -1,5 +1,4 @@
 import { isJsonObject } from '../../core/json';
-import { settings } from '../../core/settings';
 import { checkWebUrl } from '../../core/web_url';
 import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
@@ -37,8 +36,8 @@ export function parseMusicList(text: string): MusicItem[] {
 }
 
 export interface MusicListRequestOptions {
-  timeoutMs?: number;
-  maxBodyBytes?: number;
+  timeoutMs: number;
+  maxBodyBytes: number;
 }
 
 /**
@@ -50,10 +49,7 @@ export interface MusicListRequestOptions {
 export async function fetchMusicList(
   http: HttpService,
   url: string,
-  {
-    timeoutMs = settings.requestTimeoutMs,
-    maxBodyBytes = settings.maxBodyBytes,
-  }: MusicListRequestOptions = {},
+  { timeoutMs, maxBodyBytes }: MusicListRequestOptions,
 ): Promise<MusicItem[]> {
   const address = checkWebUrl(url);
   if (!address.ok) throw new MusicListUrlError(address.reason);

@@ -230,11 +230,11 @@ describe('the early request', () => {
     });
     reply = { status: 200, type: 'application/json', body: '{"n":1}' };
     const log = captureDebugLog();
-    NetworkAPICall.startEarly(counting, { baseUrl, timeoutMs: 2000 });
+    NetworkAPICall.startEarly(counting, { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 });
     expect(asked).toBe(1);
     await new Promise((r) => setTimeout(r, 50));
     expect(log.lines).toEqual([]);
-    const api = new NetworkAPICall(counting, { baseUrl, timeoutMs: 2000 });
+    const api = new NetworkAPICall(counting, { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 });
     await expect(api.get()).resolves.toEqual({ n: 1 });
     expect(asked).toBe(1);
     expect(log.lines).toEqual(['Response {"n":1}']);
@@ -245,7 +245,7 @@ describe('the early request', () => {
 
   it('hands its failure to the get that takes it, as that get’s own', async () => {
     reply = { status: 502 };
-    NetworkAPICall.startEarly(createFetchHttp(fetch), { baseUrl, timeoutMs: 2000 });
+    NetworkAPICall.startEarly(createFetchHttp(fetch), { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 });
     await new Promise((r) => setTimeout(r, 50));
     expect((await failure()).message).toContain(DOWN);
   });

@@ -1,5 +1,5 @@
 import { debugLog, textOf } from '../../core/debug_log';
-import { settings } from '../../core/settings';
+import type { Settings } from '../../core/settings';
 import type { HttpResponse, HttpService } from '../../platform/http/types';
 import { AppException } from '../../utils/exception/exception';
 import { decodeBody } from './decode';
@@ -10,42 +10,29 @@ const SEPARATOR = '\\n\\n';
 export interface NetworkOptions {
   baseUrl: string;
   timeoutMs: number;
-  /** The setting's value unless given. */
-  maxBodyBytes?: number;
+  maxBodyBytes: number;
 }
 
-/** The configuration document request. Stateless: one shared instance. */
+/** Where the document lies and how long and large its answer may be, from the build's settings. */
+export function networkOptionsOf(s: Settings): NetworkOptions {
+  return { baseUrl: s.configBaseUrl, timeoutMs: s.requestTimeoutMs, maxBodyBytes: s.maxBodyBytes };
+}
+
+/** The configuration document request. Stateless: the composition root makes the one instance. */
 export class NetworkAPICall {
-  private static _shared: NetworkAPICall | undefined;
   private static _early: { url: string; response: Promise<HttpResponse> } | undefined;
 
   constructor(
     private readonly _http: HttpService,
-    private readonly _options: NetworkOptions = {
-      baseUrl: settings.configBaseUrl,
-      timeoutMs: settings.requestTimeoutMs,
-      maxBodyBytes: settings.maxBodyBytes,
-    },
+    private readonly _options: NetworkOptions,
   ) {}
-
-  /** Chooses the HTTP client of the shared instance (the composition root does). */
-  static configure(http: HttpService, options?: NetworkOptions): void {
-    NetworkAPICall._shared = new NetworkAPICall(http, options);
-  }
 
   /**
    * Sends the document's request at once, before the rest of the app has loaded, so
    * it travels while the fonts and the start-up run. The first `get` for the same
    * address takes its answer; reading, logging and errors stay with that `get`.
    */
-  static startEarly(
-    http: HttpService,
-    options: NetworkOptions = {
-      baseUrl: settings.configBaseUrl,
-      timeoutMs: settings.requestTimeoutMs,
-      maxBodyBytes: settings.maxBodyBytes,
-    },
-  ): void {
+  static startEarly(http: HttpService, options: NetworkOptions): void {
     const url = `${options.baseUrl}ads.json`;
     const response = http.get(url, new NetworkAPICall(http, options)._requestOptions());
     // A failure is the taking `get`'s to report; until then it is not unhandled.
@@ -62,13 +49,8 @@ export class NetworkAPICall {
   private _requestOptions() {
     return {
       timeoutMs: this._options.timeoutMs,
-      maxBodyBytes: this._options.maxBodyBytes ?? settings.maxBodyBytes,
+      maxBodyBytes: this._options.maxBodyBytes,
     };
-  }
-
-  static instance(): NetworkAPICall {
-    if (!NetworkAPICall._shared) throw new Error('NetworkAPICall used before configure');
-    return NetworkAPICall._shared;
   }
 
   /** The decoded configuration document; fails only with an AppException. */

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useServices } from '../../platform/context';
+import { useServices } from '../app_wiring';
 import type { AdContext } from './banner_loader';
 
 /** The calling screen as an ad context: one object for the screen's life, always current. */

@@ -3,7 +3,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
-import { ServicesProvider } from '../../platform/context';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import {
   AdError,
@@ -17,6 +16,8 @@ import { loadAdBannerAd, loadNativeAd, type AdContext } from './banner_loader';
 import { ControllerBannerSlot } from './banner_slot';
 import { NativeAdSlot } from './native_ad_slot';
 import { useScreenBanner } from './screen_banner';
+import { AppProvider } from '../app_wiring';
+import { testApp } from '../test_app';
 
 class Host {
   readonly bannerAdHolder = new Observable<BannerAd | null>(null);
@@ -56,7 +57,7 @@ function contextOf(screenWidth = 390.7, screenHeight = 844): AdContext {
 }
 
 function withServices(children: React.ReactNode) {
-  return <ServicesProvider services={services}>{children}</ServicesProvider>;
+  return <AppProvider app={testApp(services)}>{children}</AppProvider>;
 }
 
 function slotStyle(testID: string) {

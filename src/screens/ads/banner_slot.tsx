@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../core/debug_log';
 import { useObservable } from '../../core/observable';
-import { useServices } from '../../platform/context';
+import { useServices } from '../app_wiring';
 import type { BannerAd } from '../../platform/google_ads/types';
 import type { BannerAdHost } from './banner_loader';
 

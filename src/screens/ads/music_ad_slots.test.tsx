@@ -9,7 +9,6 @@ import { adState, storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { MusicTestApp } from '../music/music_test_harness';
 import { PlayMusic } from '../music/play_music';
 
-jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
 const LIST = 'http://music.test/list.json';
 const catalogue = {

@@ -7,7 +7,7 @@ import {
 } from 'react-native';
 
 import { useObservable } from '../../core/observable';
-import { useServices } from '../../platform/context';
+import { useServices } from '../app_wiring';
 import type { NativeAdHost } from './banner_loader';
 
 export const NATIVE_AD_HEIGHT = 300;

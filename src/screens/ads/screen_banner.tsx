@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable, useObservable } from '../../core/observable';
-import { useServices } from '../../platform/context';
+import { useServices } from '../app_wiring';
 import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
 import { orientationOf } from './orientation';
 import { loadAnchoredBanner, type BannerSink } from './banner_loader';

@@ -1,9 +1,8 @@
-import { systemClock, type Clock, type TimerHandle } from '../../core/clock';
+import type { Clock, TimerHandle } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
-import { settings } from '../../core/settings';
 import type { AppStateService } from '../../platform/app_state/types';
 import type { HapticsService } from '../../platform/haptics/types';
 import type { KeepAwakeService } from '../../platform/keep_awake/types';
@@ -32,11 +31,11 @@ export type DashBoardServices = {
 };
 
 export type DashBoardOptions = {
-  clock?: Clock;
+  clock: Clock;
   /** Wall-clock milliseconds, which go on while the device sleeps. */
-  wallNow?: () => number;
+  wallNow: () => number;
   /** The store page "Rate Us" opens. */
-  storeUrl?: string;
+  storeUrl: string;
 };
 
 /** The session timer's lengths in minutes; 0 is off. */
@@ -90,10 +89,10 @@ export class DashBoardCnt implements Controller {
   constructor(
     private readonly _services: DashBoardServices,
     private readonly _placement: (n: PlacementNumber) => void,
-    options: DashBoardOptions = {},
+    options: DashBoardOptions,
   ) {
-    this._clock = options.clock ?? systemClock;
-    this._wallNow = options.wallNow ?? (() => Date.now());
+    this._clock = options.clock;
+    this._wallNow = options.wallNow;
     // Every request first asks whether the session is over: after a suspension the
     // timers fire in any order, and none of them may play past the end.
     const haptics = _services.haptics;
@@ -106,7 +105,7 @@ export class DashBoardCnt implements Controller {
       },
       this._clock,
     );
-    this._storeUrl = options.storeUrl ?? settings.storeUrl;
+    this._storeUrl = options.storeUrl;
     this.sessionTimer = new Observable(
       storedTimer(_services.preferences.getString(PrefKey.sessionTimer)),
     );

@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
-import { useServices } from '../../platform/context';
+import { useServices } from '../app_wiring';
 import { colors, useDarkeningLayer } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';

@@ -10,14 +10,14 @@ import { MusicItem } from '../../models/music_item';
 import { patternCatalogue } from '../../service/pattern_m';
 import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppLifecycleReactor } from '../../utils/ad_utils/app_lifecycle_reactor';
-import { AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
+import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
+import { FullScreenAdFlag } from '../../utils/ad_utils/full_screen_ad_flag';
 import { AppPreference } from '../../utils/preferences/app_preference';
 import { PlayMusic } from '../music/play_music';
 import { homeScreenControllerType } from '../home_screen/view/home_controllers';
 import { HomeTestApp, settle } from '../home_screen/view/home_test_harness';
 import { DashBoardCnt } from './dashboard_cnt';
 
-jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
 
 const MINUTE = 60_000;
 const STEP_MS = 5_000;
@@ -59,7 +59,13 @@ describe('an hour of play', () => {
     AppPreference.reset(services.keyValue);
     await AppPreference.instance().initialAppPreference();
 
-    const manager = new AppOpenAdManager({ googleAds: services.googleAds });
+    const manager = new AppOpenAdManager({
+      googleAds: services.googleAds,
+      maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
+      isShowingAd: false,
+      now: () => Date.now(),
+      fullScreenAds: new FullScreenAdFlag(() => Date.now()),
+    });
     const stopListening = new AppLifecycleReactor(
       manager,
       services.appState,

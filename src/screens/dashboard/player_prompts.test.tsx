@@ -6,13 +6,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Modal, Platform, Pressable } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
-import { ServicesProvider } from '../../platform/context';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
 import { Text } from '../../ui/app_text';
 import { PlayerPrompts } from './player_prompts';
+import { systemClock } from '../../core/clock';
+import { AppProvider } from '../app_wiring';
+import { testApp } from '../test_app';
 
 // Icon fonts load once up front, as the app does at start.
 beforeAll(async () => {
@@ -30,12 +32,12 @@ async function rig() {
   const cnt = new DashBoardCnt(
     { ...services, preferences: AppPreference.instance() },
     (n) => placements.push(n),
-    { storeUrl: STORE },
+    { clock: systemClock, wallNow: () => Date.now(), storeUrl: STORE },
   );
   render(
-    <ServicesProvider services={services}>
+    <AppProvider app={testApp(services)}>
       <PlayerPrompts cnt={cnt} />
-    </ServicesProvider>,
+    </AppProvider>,
   );
   return { cnt, kv, services, placements };
 }
@@ -138,19 +140,17 @@ describe('lock overlay on Android', () => {
     const cnt = new DashBoardCnt(
       { ...services, preferences: AppPreference.instance() },
       (n) => placements.push(n),
-      {
-        storeUrl: STORE,
-      },
+      { clock: systemClock, wallNow: () => Date.now(), storeUrl: STORE },
     );
     const beneath = jest.fn();
     render(
-      <ServicesProvider services={services}>
+      <AppProvider app={testApp(services)}>
         <PlayerPrompts cnt={cnt}>
           <Pressable accessibilityRole="button" onPress={beneath}>
             <Text>Beneath</Text>
           </Pressable>
         </PlayerPrompts>
-      </ServicesProvider>,
+      </AppProvider>,
     );
     return { cnt, placements, beneath };
   }

@@ -7,6 +7,8 @@ import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { DashBoardCnt, type SessionTimerMinutes } from './dashboard_cnt';
+import { systemClock } from '../../core/clock';
+import { settings } from '../../core/settings';
 
 const MINUTE = 60_000;
 
@@ -22,8 +24,10 @@ async function rig(stored: Record<string, string> = {}) {
     appState: new FakeAppStateService(),
   };
   const placements: number[] = [];
-  const cnt = new DashBoardCnt({ ...services, preferences: AppPreference.instance() }, (n) =>
-    placements.push(n),
+  const cnt = new DashBoardCnt(
+    { ...services, preferences: AppPreference.instance() },
+    (n) => placements.push(n),
+    { clock: systemClock, wallNow: () => Date.now(), storeUrl: settings.storeUrl },
   );
   return { cnt, kv, placements, ...services };
 }

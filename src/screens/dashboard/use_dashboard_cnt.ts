@@ -1,17 +1,17 @@
 import { useController } from '../../core/registry';
-import { useServices } from '../../platform/context';
-import { passPlacement } from '../../utils/ad_utils/placements';
-import { AppPreference } from '../../utils/preferences/app_preference';
+import { useApp } from '../app_wiring';
 import { DashBoardCnt } from './dashboard_cnt';
 
 /** The one pattern player; the first screen part to ask registers it. */
 export function useDashBoardCnt(): DashBoardCnt {
-  const services = useServices();
+  const app = useApp();
   return useController(
     DashBoardCnt,
     () =>
-      new DashBoardCnt({ ...services, preferences: AppPreference.instance() }, passPlacement, {
-        clock: services.clock,
+      new DashBoardCnt({ ...app.services, preferences: app.preferences }, app.passPlacement, {
+        clock: app.services.clock,
+        wallNow: app.wallNow,
+        storeUrl: app.settings.storeUrl,
       }),
   );
 }

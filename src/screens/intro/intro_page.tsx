@@ -18,10 +18,10 @@ import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
-import { passPlacement } from '../../utils/ad_utils/placements';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { PrefKey } from '../../utils/preferences/app_preference';
+import { useApp, type AppWiring } from '../app_wiring';
 import { PatternView } from '../patterns/pattern_view';
 import { useInsets } from '../widgets/safe_insets';
 import { Text } from '../../ui/app_text';
@@ -88,10 +88,10 @@ function slideContents(): ReactNode[] {
   ];
 }
 
-async function getStarted(): Promise<void> {
-  passPlacement(15);
+async function getStarted(app: AppWiring): Promise<void> {
+  app.passPlacement(15);
   try {
-    const store = await preferenceStore();
+    const store = await app.preferenceStore();
     fireAndForget(store.setBool(PrefKey.isDismiss, true), 'preference write');
   } catch (e) {
     debugLog(`isDismiss not stored: ${textOf(e)}`);
@@ -101,6 +101,7 @@ async function getStarted(): Promise<void> {
 
 /** The first start's three-slide introduction. */
 export function IntroPage() {
+  const app = useApp();
   const cnt = useController(IntroCnt, () => new IntroCnt());
   const index = useObservable(cnt.currentIndex);
   const viewport = useWindowDimensions();
@@ -225,7 +226,7 @@ export function IntroPage() {
           <Pressable
             testID="intro.getStarted"
             accessibilityRole="button"
-            onPress={() => fireAndForget(getStarted, 'Get Started')}
+            onPress={() => fireAndForget(() => getStarted(app), 'Get Started')}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={textStyle(18, 'bold', colors.accentRed)}>Get Started</Text>

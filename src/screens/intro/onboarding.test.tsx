@@ -7,10 +7,11 @@ import { captureDebugLog } from '../../core/debug_log';
 import { navigatorKey, type RouteParams } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
-import { AdManager } from '../../utils/ad_utils/ad_manager';
 import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { AppProvider, type AppWiring } from '../app_wiring';
 import { SelectionPage } from '../selection/selection_page';
+import { testApp } from '../test_app';
 import { Text } from '../../ui/app_text';
 import { DOT_ANIMATION_MS, IntroPage } from './intro_page';
 
@@ -25,8 +26,9 @@ function Home() {
   );
 }
 
-function Onboarding({ start }: { start: '/intro' | '/selection' }) {
+function Onboarding({ start, app }: { start: '/intro' | '/selection'; app: AppWiring }) {
   return (
+    <AppProvider app={app}>
     <NavigationContainer ref={navigatorKey()}>
       <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/intro" component={IntroPage} />
@@ -34,6 +36,7 @@ function Onboarding({ start }: { start: '/intro' | '/selection' }) {
         <Stack.Screen name="/home" component={Home} />
       </Stack.Navigator>
     </NavigationContainer>
+    </AppProvider>
   );
 }
 
@@ -47,13 +50,8 @@ async function open(start: '/intro' | '/selection', prefs: Record<string, string
   services = createFakeServices(prefs);
   AppPreference.reset(services.keyValue);
   await AppPreference.instance().initialAppPreference();
-  AdManager.configure({
-    googleAds: services.googleAds,
-    maxAds: services.maxAds,
-    preferences: AppPreference.instance(),
-  });
   log = captureDebugLog();
-  render(<Onboarding start={start} />);
+  render(<Onboarding start={start} app={testApp(services)} />);
   await act(() => jest.runOnlyPendingTimersAsync());
   if (start === '/intro') {
     fireEvent(screen.getByTestId('intro.carousel').parent!, 'layout', {

@@ -5,7 +5,6 @@ import { push, type MusicListParams, type ScreenProps } from '../../core/navigat
 import { Observable, useObservable } from '../../core/observable';
 import { registry, useController } from '../../core/registry';
 import type { MusicItem } from '../../models/music_item';
-import { passPlacement } from '../../utils/ad_utils/placements';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
@@ -17,6 +16,7 @@ import type { MusicCategory } from './music_catalogue';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
 import { playMusicParams } from './play_music_route';
+import { useApp } from '../app_wiring';
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {
   return { category, title };
@@ -24,6 +24,7 @@ export function musicListParams(category: MusicCategory, title: string): MusicLi
 
 /** The tracks of one category, read live from the catalogue's own list. */
 export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>; title: string }) {
+  const { passPlacement } = useApp();
   const cnt = useController(MusicListCnt, () => new MusicListCnt());
   const tracks = useObservable(items);
   usePageAds(cnt);

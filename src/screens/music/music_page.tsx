@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { push } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
-import { settings } from '../../core/settings';
-import { useServices } from '../../platform/context';
-import { passPlacement } from '../../utils/ad_utils/placements';
+import { useApp } from '../app_wiring';
+import { adState } from '../../utils/ad_utils/ad_state';
 import { textStyle } from '../../ui/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
@@ -49,8 +48,16 @@ const RELAX: CategoryCard = {
 
 /** The music categories: a new catalogue is fetched on every opening. */
 export function MusicPage() {
-  const services = useServices();
-  const cnt = useController(MusicPageController, () => new MusicPageController(services.http));
+  const { services, settings, passPlacement } = useApp();
+  const cnt = useController(
+    MusicPageController,
+    () =>
+      new MusicPageController(services.http, {
+        musicListUrl: () => adState.musicList,
+        timeoutMs: settings.requestTimeoutMs,
+        maxBodyBytes: settings.maxBodyBytes,
+      }),
+  );
   const isLoading = useObservable(cnt.isLoading);
   const loadError = useObservable(cnt.loadError);
   usePageAds(cnt);

@@ -1,3 +1,4 @@
+import { settings } from '../../core/settings';
 import { captureDebugLog } from '../../core/debug_log';
 import { MusicItem } from '../../models/music_item';
 import { FakeHttpService, jsonResponse } from '../../platform/http/fake';
@@ -10,6 +11,9 @@ import {
   type HttpResponse,
 } from '../../platform/http/types';
 import { MusicPageController } from './music_page_controller';
+
+// The build's own limits, unless a test sets its own.
+const LIMITS = { timeoutMs: settings.requestTimeoutMs, maxBodyBytes: settings.maxBodyBytes };
 
 const URL_ = 'http://music.test/list.json';
 
@@ -36,7 +40,7 @@ function bytes(text: string, contentType?: string): HttpResponse {
 
 async function load(response: HttpResponse | (() => never)) {
   const http = new FakeHttpService().on(URL_, response);
-  const cnt = new MusicPageController(http, { musicListUrl: () => URL_, timeoutMs: 1000 });
+  const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_, timeoutMs: 1000 });
   let error: unknown;
   await cnt.fetchMusicDataFromAPI().catch((e: unknown) => (error = e));
   const titles = (l: MusicItem[]) => l.map((m) => m.title);
@@ -219,7 +223,7 @@ describe('a catalogue that cannot be had', () => {
     'https://music.test@evil.test/list.json',
   ])('never fetches the address %p', async (address) => {
     const http = new FakeHttpService();
-    const cnt = new MusicPageController(http, { musicListUrl: () => address });
+    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => address });
     await expect(cnt.fetchMusicDataFromAPI()).rejects.toThrow();
     expect(http.requests).toEqual([]);
     expect(cnt.loadError.value).toContain('not usable');
@@ -234,7 +238,11 @@ it('fetches an address with spaces around it, trimmed, within the body limit it 
     seen.push(options?.maxBodyBytes ?? -1);
     return get(url, options);
   };
-  const cnt = new MusicPageController(http, { musicListUrl: () => ` ${URL_}\n`, maxBodyBytes: 77 });
+  const cnt = new MusicPageController(http, {
+    ...LIMITS,
+    musicListUrl: () => ` ${URL_}\n`,
+    maxBodyBytes: 77,
+  });
   await cnt.fetchMusicDataFromAPI();
   expect(http.requests).toEqual([URL_]);
   expect(seen).toEqual([77]);
@@ -245,7 +253,7 @@ describe('lifecycle', () => {
   it('onInit starts loading at once, and a failure only reaches the debug log', async () => {
     const log = captureDebugLog();
     const http = new FakeHttpService();
-    const cnt = new MusicPageController(http, { musicListUrl: () => URL_ });
+    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_ });
     cnt.onInit();
     expect(cnt.isLoading.value).toBe(true);
     expect(http.requests).toEqual([URL_]);
@@ -260,7 +268,7 @@ describe('lifecycle', () => {
     const http = new FakeHttpService().on(URL_, () =>
       jsonResponse({ music: [track({ type: 'city', title: 'c' })] }, status),
     );
-    const cnt = new MusicPageController(http, { musicListUrl: () => URL_ });
+    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_ });
     await cnt.fetchMusicDataFromAPI().catch(() => undefined);
     expect(cnt.loadError.value).not.toBeNull();
     status = 200;
@@ -274,7 +282,7 @@ describe('lifecycle', () => {
 
   it('keeps the observable list itself and replaces its value as it grows', async () => {
     const http = new FakeHttpService().on(URL_, jsonResponse({ music: [track()] }));
-    const cnt = new MusicPageController(http, { musicListUrl: () => URL_ });
+    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_ });
     const list = cnt.natureList;
     const seen: number[] = [];
     list.subscribe(() => seen.push(list.value.length));

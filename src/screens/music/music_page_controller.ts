@@ -2,18 +2,16 @@ import { fetchMusicList } from '../../api/network/music_list';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
-import { settings } from '../../core/settings';
 import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
-import { adState } from '../../utils/ad_utils/ad_state';
 import { PageAdSlots } from '../ads/page_ad_slots';
 import { categoryOf, failureReason, type MusicCategory } from './music_catalogue';
 
 export interface MusicPageOptions {
-  /** Where the music list lies; the configuration's address by default. */
-  musicListUrl?: () => string;
-  timeoutMs?: number;
-  maxBodyBytes?: number;
+  /** Where the music list lies, asked when the page opens (the configuration's address). */
+  musicListUrl: () => string;
+  timeoutMs: number;
+  maxBodyBytes: number;
 }
 
 /**
@@ -34,12 +32,12 @@ export class MusicPageController extends PageAdSlots implements Controller {
 
   constructor(
     private readonly _http: HttpService,
-    options: MusicPageOptions = {},
+    options: MusicPageOptions,
   ) {
     super();
-    this._musicListUrl = options.musicListUrl ?? (() => adState.musicList);
-    this._timeoutMs = options.timeoutMs ?? settings.requestTimeoutMs;
-    this._maxBodyBytes = options.maxBodyBytes ?? settings.maxBodyBytes;
+    this._musicListUrl = options.musicListUrl;
+    this._timeoutMs = options.timeoutMs;
+    this._maxBodyBytes = options.maxBodyBytes;
   }
 
   onInit(): void {

@@ -7,12 +7,13 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
 import { adState } from '../../utils/ad_utils/ad_state';
-import { passPlacement } from '../../utils/ad_utils/placements';
+import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { MusicPageController } from './music_page_controller';
 import { MusicTestApp } from './music_test_harness';
 import { PlayMusic } from './play_music';
 
-jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+// Stands in for the interstitial policy: the tests read which placements were passed.
+const passPlacement = jest.fn<void, [PlacementNumber]>();
 
 const LIST = 'http://music.test/list.json';
 // Card and player pictures are hidden from screen readers: the titles say what they show.
@@ -66,7 +67,7 @@ async function flush() {
 }
 
 async function openMusic() {
-  render(<MusicTestApp services={services} />);
+  render(<MusicTestApp services={services} passPlacement={passPlacement} />);
   fireEvent.press(screen.getByTestId('home.music'));
   await flush();
 }

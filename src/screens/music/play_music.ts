@@ -1,8 +1,7 @@
-import { systemClock, type Clock } from '../../core/clock';
+import type { Clock } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
-import { settings } from '../../core/settings';
 import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { PageAdSlots } from '../ads/page_ad_slots';
 import {
@@ -14,9 +13,9 @@ import {
 } from '../../platform/audio/types';
 
 export interface PlayMusicOptions {
-  clock?: Clock;
+  clock: Clock;
   /** How long a track may take to become ready. */
-  loadTimeoutMs?: number;
+  loadTimeoutMs: number;
 }
 
 /**
@@ -40,10 +39,10 @@ export class PlayMusic implements Controller {
   private _opening = 0;
   private _disposed = false;
 
-  constructor(audio: AudioService, options: PlayMusicOptions = {}) {
+  constructor(audio: AudioService, options: PlayMusicOptions) {
     this.audioPlayer = new Observable(audio.createPlayer());
-    this._clock = options.clock ?? systemClock;
-    this._loadTimeoutMs = options.loadTimeoutMs ?? settings.requestTimeoutMs;
+    this._clock = options.clock;
+    this._loadTimeoutMs = options.loadTimeoutMs;
   }
 
   /** Prepares and starts a track; nobody waits for it. Fails when it cannot be loaded. */

@@ -8,12 +8,9 @@ import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import type { ScreenProps } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
-import { useController } from '../../core/registry';
-import { settings } from '../../core/settings';
 import { MusicItem, webUrlOrNull } from '../../models/music_item';
-import { useServices } from '../../platform/context';
+import { useApp } from '../app_wiring';
 import type { ShareOutcome } from '../../platform/share/types';
-import { passPlacement } from '../../utils/ad_utils/placements';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { useAdContext } from '../ads/ad_context';
@@ -28,7 +25,7 @@ import { RoundButton } from '../widgets/round_button';
 import { useInsets } from '../widgets/safe_insets';
 import { ScreenScaffold } from '../widgets/screen_scaffold';
 import { useSystemBack } from '../widgets/use_system_back';
-import { PlayMusic } from './play_music';
+import { usePlayMusic } from './use_play_music';
 import {
   BANNER_GUESS,
   DESC_GAP,
@@ -45,8 +42,8 @@ export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the l
 
 /** One track full screen: picture, title, description, play/pause, close and share. */
 export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
-  const services = useServices();
-  const cnt = useController(PlayMusic, () => new PlayMusic(services.audio));
+  const { services, settings, passPlacement } = useApp();
+  const cnt = usePlayMusic();
   const isLoading = useObservable(cnt.isLoading);
   const isPlaying = useObservable(cnt.isPlaying);
   const item = useObservable(cnt.musicItem);

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Observable } from '../../core/observable';
 import { registry } from '../../core/registry';
-import { ServicesProvider } from '../../platform/context';
 import { createFakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { AppPreference } from '../../utils/preferences/app_preference';
@@ -10,6 +9,10 @@ import { DashBoardCnt } from '../dashboard/dashboard_cnt';
 import { MostLovePattern } from './most_love_pattern';
 import { PatternView } from './pattern_view';
 import { StartStopButton } from './start_stop_button';
+import { systemClock } from '../../core/clock';
+import { settings } from '../../core/settings';
+import { AppProvider } from '../app_wiring';
+import { testApp } from '../test_app';
 
 // The pictures stand for their asset paths, so a test can see which one is shown.
 jest.mock('./pattern_images', () => ({ imageFor: (path: string) => ({ uri: path }) }));
@@ -26,14 +29,16 @@ describe('StartStopButton', () => {
     const player = registry.put(
       DashBoardCnt,
       () =>
-        new DashBoardCnt({ ...services, preferences: AppPreference.instance() }, (n) =>
-          placements.push(n),
+        new DashBoardCnt(
+          { ...services, preferences: AppPreference.instance() },
+          (n) => placements.push(n),
+          { clock: systemClock, wallNow: () => Date.now(), storeUrl: settings.storeUrl },
         ),
     ).instance;
     render(
-      <ServicesProvider services={services}>
+      <AppProvider app={testApp(services)}>
         <StartStopButton />
-      </ServicesProvider>,
+      </AppProvider>,
     );
     // The picture is hidden from screen readers (the button has the name): read its source.
     const picture = () =>

@@ -5,10 +5,10 @@ import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
-import { passPlacement } from '../../utils/ad_utils/placements';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { PrefKey } from '../../utils/preferences/app_preference';
+import { useApp, type AppWiring } from '../app_wiring';
 import { MostLovePattern } from '../patterns/most_love_pattern';
 import { useInsets } from '../widgets/safe_insets';
 import { Text } from '../../ui/app_text';
@@ -23,10 +23,10 @@ export const strengthChoices = [
 ] as const;
 
 /** Stores the choice unless one was stored before, then opens the home screen. */
-async function exploreNow(choice: number): Promise<void> {
-  passPlacement(17);
+async function exploreNow(app: AppWiring, choice: number): Promise<void> {
+  app.passPlacement(17);
   try {
-    const store = await preferenceStore();
+    const store = await app.preferenceStore();
     const kept = store.getString(PrefKey.defVal);
     if (kept === undefined || kept === '') {
       fireAndForget(store.setString(PrefKey.defVal, String(choice)), 'preference write');
@@ -39,6 +39,7 @@ async function exploreNow(choice: number): Promise<void> {
 
 /** Onboarding's last step: the pattern strength the dashboard starts with. */
 export function SelectionPage() {
+  const app = useApp();
   const insets = useInsets();
   const [choice] = useState(() => new Observable(0));
   const [optionIndexes] = useState(() => strengthChoices.map((_, i) => new Observable(i)));
@@ -71,7 +72,7 @@ export function SelectionPage() {
       <Pressable
         testID="selection.exploreNow"
         accessibilityRole="button"
-        onPress={() => fireAndForget(() => exploreNow(choice.value), 'Explore Now!')}
+        onPress={() => fireAndForget(() => exploreNow(app, choice.value), 'Explore Now!')}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={textStyle(18, 'bold', colors.accentRed)}>Explore Now!</Text>

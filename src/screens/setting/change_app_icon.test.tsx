@@ -5,11 +5,12 @@ import { currentRouteName, navigatorKey, push } from '../../core/navigation';
 import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { LauncherEntry } from '../../platform/icon_switcher/types';
-import { passPlacement } from '../../utils/ad_utils/placements';
+import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { needsInstalledAppText } from './change_app_icon';
 import { SettingTestApp, stackNames } from './setting_test_harness';
 
-jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+// Stands in for the interstitial policy: the tests read which placements were passed.
+const passPlacement = jest.fn<void, [PlacementNumber]>();
 
 let services: FakeServices;
 
@@ -29,7 +30,7 @@ async function flush() {
 
 /** settings → icon page */
 async function openIconPage() {
-  render(<SettingTestApp services={services} />);
+  render(<SettingTestApp services={services} passPlacement={passPlacement} />);
   await flush();
   act(() => {
     push('/setting');

@@ -6,7 +6,7 @@ import { fireAndForget } from '../../core/fire';
 import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
-import { useServices } from '../../platform/context';
+import { useServices } from '../app_wiring';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';

@@ -6,12 +6,13 @@ import { registry } from '../../core/registry';
 import { settings } from '../../core/settings';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { ShareOutcome } from '../../platform/share/types';
-import { passPlacement } from '../../utils/ad_utils/placements';
+import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
 import { linkCopiedText } from '../widgets/notice';
 import { pushOther, SettingTestApp, stackNames } from './setting_test_harness';
 
-jest.mock('../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+// Stands in for the interstitial policy: the tests read which placements were passed.
+const passPlacement = jest.fn<void, [PlacementNumber]>();
 
 let services: FakeServices;
 let placements: string[];
@@ -35,7 +36,7 @@ async function flush() {
 
 /** home → other → settings */
 async function openSettings() {
-  render(<SettingTestApp services={services} />);
+  render(<SettingTestApp services={services} passPlacement={passPlacement} />);
   await flush();
   act(() => {
     pushOther();

@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { push } from '../../core/navigation';
-import { useServices } from '../../platform/context';
-import { passPlacement } from '../../utils/ad_utils/placements';
+import { useApp } from '../app_wiring';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { useScreenBanner } from '../ads/screen_banner';
@@ -37,13 +36,13 @@ function IconPreview() {
 
 /** The settings: icon disguise, help when nothing vibrates, share and rate. */
 export function SettingPage() {
-  const { share, urlLauncher } = useServices();
+  const { services, settings, passPlacement } = useApp();
+  const { share, urlLauncher } = services;
   const insets = useInsets();
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
   const { _getAdWidget } = useScreenBanner();
   const { notice, show: showNotice } = useNotice();
 
-  // The system back passes its placement; the header's back control does not.
   // The system back passes its placement and closes this screen; the header's back only closes it.
   const closeRef = useRef<() => void>(() => undefined);
   const { close } = useSystemBack(() => {
@@ -57,15 +56,15 @@ export function SettingPage() {
   const onShare = useCallback(() => {
     fireAndForget(async () => {
       // A browser without a share sheet copies the link instead; say so.
-      if ((await shareApp(share)) !== 'copied') return;
+      if ((await shareApp(share, settings.storeUrl)) !== 'copied') return;
       showNotice(linkCopiedText);
     }, 'share');
-  }, [share, showNotice]);
+  }, [share, settings.storeUrl, showNotice]);
 
   const onChangeIcon = useCallback(() => {
     passPlacement(11);
     push('/changeAppIcon');
-  }, []);
+  }, [passPlacement]);
 
   return (
     <AccentGradient testID="setting.screen" style={styles.fill}>
@@ -98,7 +97,7 @@ export function SettingPage() {
           testID="setting.rateUs"
           icon={<Ionicons name="star-outline" size={24} color={colors.white} />}
           title="Rate Us"
-          onTap={() => fireAndForget(rateUs(urlLauncher), 'rate us')}
+          onTap={() => fireAndForget(rateUs(urlLauncher, settings.storeUrl), 'rate us')}
         />
         {notice !== null ? (
           <Notice testID="setting.linkCopied" look="inline" text={notice} />

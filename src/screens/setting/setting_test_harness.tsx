@@ -1,10 +1,13 @@
 // Test-only: the settings screens in a real stack navigator with fake services.
+import { useState } from 'react';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../core/navigation';
-import { ServicesProvider } from '../../platform/context';
+import type { PassPlacement } from '../../utils/ad_utils/placements';
+import { AppProvider } from '../app_wiring';
+import { testApp } from '../test_app';
 import type { FakeServices } from '../../platform/fakes';
 import { ChangeAppIcon } from './change_app_icon';
 import { SettingPage } from './setting_page';
@@ -16,9 +19,16 @@ const Home = () => <View testID="home.screen" />;
 const Other = () => <View testID="other.screen" />;
 
 /** A stack of home → other, ready for pushes of the settings screens. */
-export function SettingTestApp({ services }: { services: FakeServices }) {
+export function SettingTestApp({
+  services,
+  passPlacement,
+}: {
+  services: FakeServices;
+  passPlacement?: PassPlacement;
+}) {
+  const [app] = useState(() => testApp(services, passPlacement && { passPlacement }));
   return (
-    <ServicesProvider services={services}>
+    <AppProvider app={app}>
       <NavigationContainer ref={navigatorKey()}>
         <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/home" component={Home} />
@@ -27,7 +37,7 @@ export function SettingTestApp({ services }: { services: FakeServices }) {
           <Stack.Screen name="/changeAppIcon" component={ChangeAppIcon} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesProvider>
+    </AppProvider>
   );
 }
 

@@ -11,9 +11,10 @@ import {
 } from '../../service/ad_response_model';
 import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
 import { AppPreference } from '../preferences/app_preference';
-import { AdManager } from './ad_manager';
+import { AdManager, sharedAdManager } from './ad_manager';
+import { FullScreenAdFlag } from './full_screen_ad_flag';
 import { adState, storeBuiltInAdState, storeAdState } from './ad_state';
-import { passPlacement, placementTable } from './placements';
+import { placementsOver, placementTable, type PassPlacement } from './placements';
 
 const MAX_UNIT = '0123456789abcdef';
 const CONTENT_URL = 'https://thrumlet.app/';
@@ -45,6 +46,7 @@ function newManager() {
     maxAds: max,
     preferences: AppPreference.instance(),
     settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
+    fullScreenAds: new FullScreenAdFlag(() => Date.now()),
   });
   manager.onInit();
   return { manager, google, max };
@@ -307,17 +309,21 @@ describe('AdMob interstitial', () => {
 describe('passPlacement', () => {
   let google: FakeGoogleAdsService;
   let max: FakeMaxAdsService;
+  let policy: () => AdManager;
+  let passPlacement: PassPlacement;
 
   beforeEach(async () => {
     await openPreferences();
     google = new FakeGoogleAdsService();
     max = new FakeMaxAdsService();
-    AdManager.configure({
+    policy = sharedAdManager({
       googleAds: google,
       maxAds: max,
       preferences: AppPreference.instance(),
       settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
+      fullScreenAds: new FullScreenAdFlag(() => Date.now()),
     });
+    passPlacement = placementsOver(policy);
   });
 
   it('every placement passes the flag of its own number', async () => {
@@ -347,9 +353,13 @@ describe('passPlacement', () => {
     },
   );
 
-  it('all callers share one registered instance', () => {
-    expect(AdManager.instance()).toBe(AdManager.instance());
-    expect(registry.find(AdManager)).toBe(AdManager.instance());
+  it('all callers share one registered instance, made at the first placement', async () => {
+    expect(registry.find(AdManager)).toBeUndefined();
+    expect(google.loads).toHaveLength(0);
+    passPlacement(3);
+    await flush();
+    expect(registry.find(AdManager)).toBe(policy());
+    expect(policy()).toBe(policy());
     expect(google.loads).toHaveLength(1);
     expect(max.calls).toEqual([`interstitial ${MAX_UNIT}`]);
   });

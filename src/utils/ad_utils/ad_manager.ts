@@ -1,13 +1,12 @@
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { registry, type Controller } from '../../core/registry';
-import { settings } from '../../core/settings';
 import type { AdRequest, FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 import type { MaxAdEvent, MaxAdsService } from '../../platform/max_ads/types';
 import type { Data } from '../../service/ad_response_model';
 import { PrefKey } from '../preferences/app_preference';
 import { adState, counterValue } from './ad_state';
-import { fullScreenAdShowing } from './full_screen_ad_flag';
+import type { FullScreenAdFlag } from './full_screen_ad_flag';
 
 /** The text preferences the policy counts in (AppPreference). */
 export interface PreferenceAccess {
@@ -19,8 +18,9 @@ export interface AdManagerDeps {
   googleAds: GoogleAdsService;
   maxAds: MaxAdsService;
   preferences: PreferenceAccess;
-  /** Defaults to the build-time settings. */
-  settings?: { maxAdUnitId: string; adContentUrl: string };
+  settings: { maxAdUnitId: string; adContentUrl: string };
+  /** Whether any full-screen ad is on screen; this policy's own ads mark it too. */
+  fullScreenAds: FullScreenAdFlag;
 }
 
 /** The AdMob load is retried at once until this many loads in a row have failed. */
@@ -37,8 +37,6 @@ function interstitialRequest(contentUrl: string): AdRequest {
   });
   return sharedRequest;
 }
-
-let configured: AdManagerDeps | undefined;
 
 /** The stored configuration (one per start) whose counter-off note is logged. */
 let counterOffNotedFor: Data | undefined;
@@ -58,26 +56,15 @@ export class AdManager implements Controller {
   private readonly _prefs: PreferenceAccess;
   private readonly _maxAdUnitId: string;
   private readonly _contentUrl: string;
+  private readonly _fullScreenAds: FullScreenAdFlag;
 
   constructor(deps: AdManagerDeps) {
     this._googleAds = deps.googleAds;
     this._maxAds = deps.maxAds;
     this._prefs = deps.preferences;
-    this._maxAdUnitId = (deps.settings ?? settings).maxAdUnitId;
-    this._contentUrl = (deps.settings ?? settings).adContentUrl;
-  }
-
-  /** The composition root hands over the services the shared instance uses. */
-  static configure(deps: AdManagerDeps): void {
-    configured = deps;
-  }
-
-  /** The shared instance, registered on first use. */
-  static instance(): AdManager {
-    return registry.put(AdManager, () => {
-      if (!configured) throw new Error('AdManager used before its services were configured');
-      return new AdManager(configured);
-    }).instance;
+    this._maxAdUnitId = deps.settings.maxAdUnitId;
+    this._contentUrl = deps.settings.adContentUrl;
+    this._fullScreenAds = deps.fullScreenAds;
   }
 
   onInit(): void {
@@ -121,7 +108,7 @@ export class AdManager implements Controller {
     if (typeof ready !== 'boolean')
       throw new TypeError(`MAX answered ${textOf(ready)} to "is it ready"`);
     if (ready) {
-      const markClosed = fullScreenAdShowing.opened();
+      const markClosed = this._fullScreenAds.opened();
       this._maxAds.showInterstitial(this._maxAdUnitId, (event) => {
         if (event.kind === 'adHidden' || event.kind === 'adFailedToDisplay') markClosed();
         this.listener(event);
@@ -155,7 +142,7 @@ export class AdManager implements Controller {
       debugLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    const markClosed = fullScreenAdShowing.opened();
+    const markClosed = this._fullScreenAds.opened();
     ad.setCallbacks({
       onShowed: () => debugLog('ad onAdShowedFullScreenContent.'),
       onDismissed: () => {
@@ -185,4 +172,12 @@ export class AdManager implements Controller {
     // Nobody waits for the write; a failed persist only reaches the log.
     fireAndForget(this._prefs.setString(PrefKey.addLimit, value), 'preference write');
   }
+}
+
+/**
+ * The shared policy over these services: registered on the first call, and the
+ * registered one (if another was first) handed back on every call.
+ */
+export function sharedAdManager(deps: AdManagerDeps): () => AdManager {
+  return () => registry.put(AdManager, () => new AdManager(deps)).instance;
 }

@@ -5,9 +5,10 @@ import { FakeGoogleAdsService, type FakeFullScreenAd } from '../../platform/goog
 import { FakeMaxAdsService } from '../../platform/max_ads/fake';
 import { AdResponse } from '../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../service/sample_ad_response';
-import { AdManager } from './ad_manager';
+import { sharedAdManager } from './ad_manager';
 import { storeBuiltInAdState, storeAdState } from './ad_state';
-import { FULL_SCREEN_CLOSE_GRACE_MS, fullScreenAdShowing } from './full_screen_ad_flag';
+import { FULL_SCREEN_CLOSE_GRACE_MS, FullScreenAdFlag } from './full_screen_ad_flag';
+import { settings } from '../../core/settings';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from './app_open_ad_manager';
 
@@ -16,17 +17,25 @@ const OPEN_UNIT = 'ca-app-pub-3940256099942544/9257395921';
 let ads: FakeGoogleAdsService;
 let appState: FakeAppStateService;
 let manager: AppOpenAdManager;
+let fullScreenAds: FullScreenAdFlag;
+const wallNow = () => Date.now();
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
   storeBuiltInAdState();
   storeAdState(AdResponse.fromJson(sampleAdResponseJson({ limit: '1' })));
-  fullScreenAdShowing.reset();
+  fullScreenAds = new FullScreenAdFlag(wallNow);
   registry.clear();
   ads = new FakeGoogleAdsService();
   appState = new FakeAppStateService();
-  manager = new AppOpenAdManager({ googleAds: ads });
+  manager = new AppOpenAdManager({
+    googleAds: ads,
+    maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
+    isShowingAd: false,
+    now: wallNow,
+    fullScreenAds,
+  });
   new AppLifecycleReactor(manager, appState).listenToAppStateChanges();
   log = captureDebugLog();
 });
@@ -133,13 +142,13 @@ describe('returns to the app', () => {
 
 describe('never over another full-screen ad', () => {
   it.each([
-    ['while another ad shows', false, () => void fullScreenAdShowing.opened()],
-    ['in the moment one closes', false, () => fullScreenAdShowing.opened()()],
+    ['while another ad shows', false, () => void fullScreenAds.opened()],
+    ['in the moment one closes', false, () => fullScreenAds.opened()()],
     [
       'once that moment has passed',
       true,
       () => {
-        fullScreenAdShowing.opened()();
+        fullScreenAds.opened()();
         jest.advanceTimersByTime(FULL_SCREEN_CLOSE_GRACE_MS);
       },
     ],
@@ -154,15 +163,16 @@ describe('never over another full-screen ad', () => {
 
   function policyAtLimit(maxAds = new FakeMaxAdsService()) {
     const prefs = new Map<string, string>([['addLimit', '1']]);
-    AdManager.configure({
+    return sharedAdManager({
       googleAds: ads,
       maxAds,
       preferences: {
         getString: (k) => prefs.get(k) ?? '0',
         setString: async (k, v) => void prefs.set(k, v),
       },
-    });
-    return AdManager.instance();
+      settings,
+      fullScreenAds,
+    })();
   }
 
   it('an AppLovin MAX interstitial holds the app-open ad back until it is hidden', async () => {

@@ -1,19 +1,19 @@
 import { debugLog, textOf } from '../../core/debug_log';
 import type { FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 import { adState } from './ad_state';
-import { fullScreenAdShowing, type FullScreenAdFlag } from './full_screen_ad_flag';
+import type { FullScreenAdFlag } from './full_screen_ad_flag';
 
 /** The oldest a preloaded app-open ad may be when it is shown. */
 export const APP_OPEN_MAX_CACHE_MS = 4 * 60 * 60 * 1000;
 
 export interface AppOpenAdManagerDeps {
   googleAds: GoogleAdsService;
-  maxCacheDuration?: number;
-  isShowingAd?: boolean;
+  maxCacheDuration: number;
+  isShowingAd: boolean;
   /** Wall-clock time in milliseconds. */
-  now?: () => number;
+  now: () => number;
   /** Other full-screen ads; an app-open ad never goes over one of them. */
-  fullScreenAds?: FullScreenAdFlag;
+  fullScreenAds: FullScreenAdFlag;
 }
 
 /** Keeps one app-open ad preloaded and shows it on returns to the app. */
@@ -30,10 +30,10 @@ export class AppOpenAdManager {
 
   constructor(deps: AppOpenAdManagerDeps) {
     this._googleAds = deps.googleAds;
-    this.maxCacheDuration = deps.maxCacheDuration ?? APP_OPEN_MAX_CACHE_MS;
-    this.isShowingAd = deps.isShowingAd ?? false;
-    this._now = deps.now ?? (() => Date.now());
-    this._fullScreenAds = deps.fullScreenAds ?? fullScreenAdShowing;
+    this.maxCacheDuration = deps.maxCacheDuration;
+    this.isShowingAd = deps.isShowingAd;
+    this._now = deps.now;
+    this._fullScreenAds = deps.fullScreenAds;
   }
 
   loadAd(): void {

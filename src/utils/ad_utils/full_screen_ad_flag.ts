@@ -10,7 +10,8 @@ export class FullScreenAdFlag {
   private _open = 0;
   private _closedAt = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly _now: () => number = () => Date.now()) {}
+  /** `now`: wall-clock milliseconds. */
+  constructor(private readonly _now: () => number) {}
 
   /** An ad was asked to show; the returned function, called once or more, says it left. */
   opened(): () => void {
@@ -34,5 +35,3 @@ export class FullScreenAdFlag {
     this._closedAt = Number.NEGATIVE_INFINITY;
   }
 }
-
-export const fullScreenAdShowing = new FullScreenAdFlag();

@@ -1,6 +1,6 @@
 import { fireAndForget } from '../../core/fire';
 import type { PlacementNumber } from '../../service/ad_response_model';
-import { AdManager } from './ad_manager';
+import type { AdManager } from './ad_manager';
 import { adState } from './ad_state';
 
 export type { PlacementNumber } from '../../service/ad_response_model';
@@ -48,14 +48,18 @@ export const placementTable: { readonly [N in PlacementNumber]: Placement<N> } =
   24: placement(24, 'not used by any screen'),
 };
 
+export type PassPlacement = (n: PlacementNumber) => void;
+
 /**
- * Passes placement `n` to the interstitial policy with the flag and inter of
- * its own number. Returns at once; nothing waits for the ad and a failure
- * only reaches the debug log.
+ * The placement call over one interstitial policy: it passes placement `n` with
+ * the flag and inter of its own number, and returns at once; nothing waits for
+ * the ad and a failure only reaches the debug log. `policy` is asked at each
+ * call, so the policy is made on the first placement.
  */
-export function passPlacement(n: PlacementNumber): void {
-  fireAndForget(() => {
-    const { flag, inter } = placementTable[n];
-    return AdManager.instance().showInterAd(adState.data[flag], adState.data[inter]);
-  }, `placement ${n}`);
+export function placementsOver(policy: () => AdManager): PassPlacement {
+  return (n) =>
+    fireAndForget(() => {
+      const { flag, inter } = placementTable[n];
+      return policy().showInterAd(adState.data[flag], adState.data[inter]);
+    }, `placement ${n}`);
 }

@@ -1,9 +1,11 @@
 import { registry } from '../../../core/registry';
 import { createFakeServices } from '../../../platform/fakes';
-import { AppPreference } from '../../../utils/preferences/app_preference';
+import { AppPreference, preferenceStore } from '../../../utils/preferences/app_preference';
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { patternSteps } from '../../../service/pattern_steps';
 import { updateVal } from './update_val';
+import { systemClock } from '../../../core/clock';
+import { settings } from '../../../core/settings';
 
 afterEach(() => registry.clear());
 
@@ -15,6 +17,7 @@ async function playerWith(stored: Record<string, string>) {
     player: new DashBoardCnt(
       { ...services, preferences: AppPreference.instance() },
       () => undefined,
+      { clock: systemClock, wallNow: () => Date.now(), storeUrl: settings.storeUrl },
     ),
     services,
   };
@@ -35,7 +38,7 @@ describe('updateVal', () => {
     ['a boolean', { defVal: 'true' }, 'Low To High', 'assets/png/p12.png'],
   ])('defVal %s shows and selects %s', async (_, stored, name, image) => {
     const { player } = await playerWith(stored);
-    await updateVal(player);
+    await updateVal(player, preferenceStore);
     expect([player.patternName.value, player.patternImage.value]).toEqual([name, image]);
     expect(selectedNames(player)).toEqual([name]);
     // No tile was picked, so the patterns page shows no "Play Now".
@@ -46,7 +49,7 @@ describe('updateVal', () => {
   it('the start control then plays the pattern the dashboard names', async () => {
     jest.useFakeTimers();
     const { player, services } = await playerWith({ defVal: '"2"' });
-    await updateVal(player);
+    await updateVal(player, preferenceStore);
     player.startStopButton();
     // One whole run, stopped before the next starts.
     await jest.advanceTimersByTimeAsync(3999);

@@ -1,5 +1,6 @@
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
-import { PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
+import { PrefKey } from '../../../utils/preferences/app_preference';
+import type { PreferenceStore } from '../../../utils/preferences/preference_store';
 
 export interface InitialPattern {
   name: string;
@@ -37,7 +38,10 @@ export function initialPatternFor(defVal: string | undefined): InitialPattern {
  * so the start control plays the pattern whose name is shown. No tile counts
  * as picked.
  */
-export async function updateVal(player: DashBoardCnt): Promise<void> {
+export async function updateVal(
+  player: DashBoardCnt,
+  preferenceStore: () => Promise<PreferenceStore>,
+): Promise<void> {
   const store = await preferenceStore();
   // A value of the wrong kind reads as absent: no choice.
   const pattern = initialPatternFor(store.getString(PrefKey.defVal));

@@ -7,7 +7,7 @@ import { MusicItem } from '../../../models/music_item';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { AdsData } from '../../../service/ad_response_model';
 import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
-import { passPlacement } from '../../../utils/ad_utils/placements';
+import type { PlacementNumber } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { PlayMusic } from '../../music/play_music';
@@ -18,7 +18,8 @@ import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
 import { HomeTestApp, loadIconFonts, settle, stackNames } from './home_test_harness';
 
-jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+// Stands in for the interstitial policy: the tests read which placements were passed.
+const passPlacement = jest.fn<void, [PlacementNumber]>();
 
 const TRACK = new MusicItem('T', null, 'http://audio.test/t.mp3', 'nature', 'd');
 
@@ -56,7 +57,7 @@ async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | 
   services = createFakeServices(prefs);
   AppPreference.reset(services.keyValue);
   await AppPreference.instance().initialAppPreference();
-  render(<HomeTestApp services={services} initial={initial} />);
+  render(<HomeTestApp services={services} initial={initial} passPlacement={passPlacement} />);
   await settle();
   if (initial === '/splash') {
     act(() => navigatorKey().navigate('/home'));

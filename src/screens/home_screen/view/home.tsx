@@ -3,15 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
-import { useServices } from '../../../platform/context';
-import { passPlacement } from '../../../utils/ad_utils/placements';
+import { useApp } from '../../app_wiring';
 import { useScreenBanner } from '../../ads/screen_banner';
 import { PlayerPrompts } from '../../dashboard/player_prompts';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { updateVal } from '../controller/update_val';
 import { useExitPopup } from './exit_dialog';
 import { FirstPage } from './first_page';
-import { useHomeScreenController, usePlayMusic } from './home_controllers';
+import { usePlayMusic } from '../../music/use_play_music';
+import { useHomeScreenController } from './home_controllers';
 import { HouseAdSheet, type HouseAdHost } from './house_ad_sheet';
 import { SecondPage } from './second_page';
 import { useHomeBack } from './use_home_back';
@@ -25,7 +25,8 @@ import { useInsets } from '../../widgets/safe_insets';
  * dialog decides.
  */
 export function HomeScreen() {
-  const services = useServices();
+  const app = useApp();
+  const { services, passPlacement } = app;
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
   const music = usePlayMusic();
@@ -58,11 +59,11 @@ export function HomeScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    fireAndForget(updateVal(player), 'updateVal');
+    fireAndForget(updateVal(player, app.preferenceStore), 'updateVal');
     const context: HouseAdHost = { openHouseAdSheet: () => setHouseAdOpen(true) };
     fireAndForget(home.checkAndShowAds(context), 'house ad check');
     passPlacement(2);
-  }, [player, home]);
+  }, [player, home, app.preferenceStore, passPlacement]);
 
   // The music player's audio goes with this screen.
   useEffect(() => () => music.dispose(), [music]);

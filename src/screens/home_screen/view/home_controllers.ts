@@ -1,7 +1,5 @@
 import { useController, type Controller, type ControllerType } from '../../../core/registry';
-import { useServices } from '../../../platform/context';
-import { AppPreference } from '../../../utils/preferences/app_preference';
-import { PlayMusic } from '../../music/play_music';
+import { useApp } from '../../app_wiring';
 import { HomeScreenController } from '../controller/home_screen_controller';
 import { showWarning } from './house_ad_sheet';
 
@@ -11,18 +9,14 @@ export const homeScreenControllerType =
 
 /** The home screen's controller; the first part of the screen to ask registers it. */
 export function useHomeScreenController(): HomeScreenController {
+  const app = useApp();
   return useController(
     homeScreenControllerType,
     () =>
       new HomeScreenController({
         showWarning,
-        preferences: AppPreference.instance(),
+        preferences: app.preferences,
       }) as Controller,
   ) as HomeScreenController;
 }
 
-/** The app's one music player; the first part of the home screen to ask registers it. */
-export function usePlayMusic(): PlayMusic {
-  const services = useServices();
-  return useController(PlayMusic, () => new PlayMusic(services.audio));
-}

@@ -1,4 +1,5 @@
 // Test-only: the home screen in a real stack navigator with fake services.
+import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
@@ -7,7 +8,9 @@ import { View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
 import * as icons from '../../widgets/icons';
-import { ServicesProvider } from '../../../platform/context';
+import type { PassPlacement } from '../../../utils/ad_utils/placements';
+import { AppProvider } from '../../app_wiring';
+import { testApp } from '../../test_app';
 import type { FakeServices } from '../../../platform/fakes';
 import { AppClosedPage } from './app_closed_page';
 import { HomeScreen } from './home';
@@ -23,12 +26,15 @@ const Music = () => <Stub testID="music.screen" />;
 export function HomeTestApp({
   services,
   initial = '/home',
+  passPlacement,
 }: {
   services: FakeServices;
   initial?: '/home' | '/splash';
+  passPlacement?: PassPlacement;
 }) {
+  const [app] = useState(() => testApp(services, passPlacement && { passPlacement }));
   return (
-    <ServicesProvider services={services}>
+    <AppProvider app={app}>
       <NavigationContainer ref={navigatorKey()}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/splash" component={Splash} />
@@ -38,7 +44,7 @@ export function HomeTestApp({
           <Stack.Screen name="/closed" component={AppClosedPage} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesProvider>
+    </AppProvider>
   );
 }
 

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../core/fire';
-import { useServices } from '../../../platform/context';
+import { useServices } from '../../app_wiring';
 import { adState } from '../../../utils/ad_utils/ad_state';
 import { colors, useThemed } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';

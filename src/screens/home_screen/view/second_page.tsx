@@ -6,7 +6,7 @@ import { FontAwesome6, Ionicons } from '../../widgets/icons';
 import { fireAndForget } from '../../../core/fire';
 import { push } from '../../../core/navigation';
 import { useObservable } from '../../../core/observable';
-import { passPlacement } from '../../../utils/ad_utils/placements';
+import { useApp } from '../../app_wiring';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
@@ -15,7 +15,8 @@ import { Text } from '../../../ui/app_text';
 import { radioGroupProps } from '../../widgets/radio_group';
 import { homePageAnimation } from '../controller/page_controller';
 import type { PatternM } from '../../../service/pattern_m';
-import { useHomeScreenController, usePlayMusic } from './home_controllers';
+import { usePlayMusic } from '../../music/use_play_music';
+import { useHomeScreenController } from './home_controllers';
 import { musicPlayingImage } from './home_images';
 import { NewCommonButton, TILE_WIDTH } from './new_common_button';
 import { RoundButton } from '../../widgets/round_button';
@@ -28,6 +29,7 @@ function hidePlayNow(player: DashBoardCnt) {
 
 /** One tile, following its own catalogue entry. */
 function PatternTile({ player, entry }: { player: DashBoardCnt; entry: PatternM }) {
+  const { passPlacement } = useApp();
   const selected = useObservable(entry.isSelected);
   return (
     <NewCommonButton
@@ -67,6 +69,7 @@ function MusicButton({ onPress }: { onPress: () => void }) {
 
 /** The patterns page: the whole catalogue as tiles; the pick plays from the dashboard. */
 export function SecondPage({ topInset = 0 }: { topInset?: number }) {
+  const { passPlacement } = useApp();
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
   const patternList = useObservable(player.patternList);

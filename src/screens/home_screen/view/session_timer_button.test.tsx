@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registry } from '../../../core/registry';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
-import { passPlacement } from '../../../utils/ad_utils/placements';
+import type { PlacementNumber } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { HomeTestApp, settle } from './home_test_harness';
 import { minutesSeconds } from './session_timer_button';
 
-jest.mock('../../../utils/ad_utils/placements', () => ({ passPlacement: jest.fn() }));
+// Stands in for the interstitial policy: the tests read which placements were passed.
+const passPlacement = jest.fn<void, [PlacementNumber]>();
 
 let services: FakeServices;
 
@@ -27,7 +28,7 @@ async function openHome(prefs: Record<string, string> = {}) {
   services = createFakeServices({ RateUsNotNow: '"true"', ...prefs });
   AppPreference.reset(services.keyValue);
   await AppPreference.instance().initialAppPreference();
-  render(<HomeTestApp services={services} />);
+  render(<HomeTestApp services={services} passPlacement={passPlacement} />);
   await settle();
 }
 

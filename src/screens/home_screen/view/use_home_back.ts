@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useServices } from '../../../platform/context';
+import { useServices } from '../../app_wiring';
 import { useRefusedPop } from '../../widgets/use_system_back';
 
 /**

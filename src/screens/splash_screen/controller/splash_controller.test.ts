@@ -5,11 +5,10 @@ import { FakeFullScreenAd, type PendingLoad } from '../../../platform/google_ads
 import { AdError } from '../../../platform/google_ads/types';
 import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { AdManager } from '../../../utils/ad_utils/ad_manager';
 import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import {
   FULL_SCREEN_CLOSE_GRACE_MS,
-  fullScreenAdShowing,
+  FullScreenAdFlag,
 } from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppException } from '../../../utils/exception/exception';
 import { AppPreference, PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
@@ -22,20 +21,16 @@ let events: string[];
 let routes: { to: string; at: number }[];
 let t0: number;
 let log: ReturnType<typeof captureDebugLog>;
+let fullScreenAds: FullScreenAdFlag;
 
 async function setUp(prefs: Record<string, string> = {}) {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
   storeBuiltInAdState();
-  fullScreenAdShowing.reset();
+  fullScreenAds = new FullScreenAdFlag(() => Date.now());
   registry.clear();
   services = createFakeServices(prefs);
   AppPreference.reset(services.keyValue);
   await AppPreference.instance().initialAppPreference();
-  AdManager.configure({
-    googleAds: services.googleAds,
-    maxAds: services.maxAds,
-    preferences: AppPreference.instance(),
-  });
   events = [];
   routes = [];
   t0 = Date.now();
@@ -49,6 +44,10 @@ function splash(fetchConfiguration: () => Promise<unknown> = async () => sampleA
     googleAds: services.googleAds,
     appState: services.appState,
     fetchConfiguration,
+    preferenceStore,
+    clock: services.clock,
+    now: () => Date.now(),
+    fullScreenAds,
     replaceAll: (name, enter) => {
       events.push(`replaceAll ${name} ${enter}`);
       routes.push({ to: name, at: Date.now() - t0 });
@@ -171,7 +170,7 @@ describe('a late splash ad', () => {
     await setUp();
     await splash().getHomeScreenData();
     await at(SPLASH_AD_WAIT_MS);
-    const interstitialLeft = fullScreenAdShowing.opened();
+    const interstitialLeft = fullScreenAds.opened();
     await at(12_000);
     const late = loaded(splashLoad());
     expect(late.calls).toEqual(['dispose']);

@@ -1,4 +1,4 @@
-import { systemClock, type Clock } from '../../../core/clock';
+import type { Clock } from '../../../core/clock';
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
 import type { EnterTransition } from '../../../core/navigation';
@@ -6,12 +6,15 @@ import { Observable } from '../../../core/observable';
 import type { Controller } from '../../../core/registry';
 import type { AppStateService } from '../../../platform/app_state/types';
 import type { GoogleAdsService } from '../../../platform/google_ads/types';
-import { AdResponse, type PlacementNumber } from '../../../service/ad_response_model';
+import { AdResponse } from '../../../service/ad_response_model';
 import { adState, storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
 import type { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
 import type { AppOpenAdManager } from '../../../utils/ad_utils/app_open_ad_manager';
+import type { FullScreenAdFlag } from '../../../utils/ad_utils/full_screen_ad_flag';
+import type { PassPlacement } from '../../../utils/ad_utils/placements';
 import { AppException } from '../../../utils/exception/exception';
-import { PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
+import { PrefKey } from '../../../utils/preferences/app_preference';
+import type { PreferenceStore } from '../../../utils/preferences/preference_store';
 import { loadSplashOpenAd } from './splash_open_ad';
 
 /** How long the splash waits for its app-open ad before it moves on. */
@@ -25,11 +28,14 @@ export interface SplashDeps {
   appState: AppStateService;
   /** The configuration document (the shared request in the app). */
   fetchConfiguration: () => Promise<unknown>;
-  clock?: Clock;
+  /** The preference store, for the onboarding flag and the kept configuration. */
+  preferenceStore: () => Promise<PreferenceStore>;
+  clock: Clock;
   /** Wall-clock time, for the age of preloaded app-open ads. */
-  now?: () => number;
+  now: () => number;
+  fullScreenAds: FullScreenAdFlag;
   replaceAll: (name: typeof HOME_ROUTE | typeof INTRO_ROUTE, enter: EnterTransition) => void;
-  passPlacement: (n: PlacementNumber) => void;
+  passPlacement: PassPlacement;
 }
 
 /**
@@ -45,21 +51,25 @@ export class SplashController implements Controller {
   private readonly _googleAds: GoogleAdsService;
   private readonly _appState: AppStateService;
   private readonly _fetch: () => Promise<unknown>;
+  private readonly _store: () => Promise<PreferenceStore>;
   private readonly _clock: Clock;
   private readonly _now: () => number;
+  private readonly _fullScreenAds: FullScreenAdFlag;
   private readonly _replaceAll: (
     name: typeof HOME_ROUTE | typeof INTRO_ROUTE,
     enter: EnterTransition,
   ) => void;
-  private readonly _passPlacement: (n: PlacementNumber) => void;
+  private readonly _passPlacement: PassPlacement;
   private _routed = false;
 
   constructor(deps: SplashDeps) {
     this._googleAds = deps.googleAds;
     this._appState = deps.appState;
     this._fetch = deps.fetchConfiguration;
-    this._clock = deps.clock ?? systemClock;
-    this._now = deps.now ?? (() => Date.now());
+    this._store = deps.preferenceStore;
+    this._clock = deps.clock;
+    this._now = deps.now;
+    this._fullScreenAds = deps.fullScreenAds;
     this._replaceAll = deps.replaceAll;
     this._passPlacement = deps.passPlacement;
   }
@@ -101,6 +111,7 @@ export class SplashController implements Controller {
       googleAds: this._googleAds,
       appState: this._appState,
       now: this._now,
+      fullScreenAds: this._fullScreenAds,
       shown: () => {
         this.isAdShown.value = true;
       },
@@ -116,7 +127,7 @@ export class SplashController implements Controller {
     this._routed = true;
     let dismissed: boolean | undefined;
     try {
-      const store = await preferenceStore();
+      const store = await this._store();
       dismissed = store.getBool(PrefKey.isDismiss);
     } catch (e) {
       // An unreadable flag means onboarding was not finished.
@@ -135,14 +146,14 @@ export class SplashController implements Controller {
    */
   private _remember(response: AdResponse): void {
     fireAndForget(async () => {
-      const store = await preferenceStore();
+      const store = await this._store();
       await store.setString(PrefKey.lastConfiguration, JSON.stringify(response.toJson()));
     }, 'configuration keep');
   }
 
   private async _useFallback(): Promise<void> {
     try {
-      const store = await preferenceStore();
+      const store = await this._store();
       const kept = store.getString(PrefKey.lastConfiguration);
       if (kept !== undefined) {
         const response = AdResponse.fromJson(JSON.parse(kept));

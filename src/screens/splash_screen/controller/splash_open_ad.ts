@@ -7,13 +7,15 @@ import {
   APP_OPEN_MAX_CACHE_MS,
   AppOpenAdManager,
 } from '../../../utils/ad_utils/app_open_ad_manager';
-import { fullScreenAdShowing } from '../../../utils/ad_utils/full_screen_ad_flag';
+import type { FullScreenAdFlag } from '../../../utils/ad_utils/full_screen_ad_flag';
 
 export interface SplashOpenAdDeps {
   googleAds: GoogleAdsService;
   appState: AppStateService;
   /** Wall-clock time, for the age of preloaded app-open ads. */
   now: () => number;
+  /** Whether any full-screen ad is on screen. */
+  fullScreenAds: FullScreenAdFlag;
   /** The splash's ad is on screen. */
   shown: () => void;
   /** The splash may move on: its ad is gone, held back or never came. */
@@ -34,6 +36,7 @@ export function loadSplashOpenAd(deps: SplashOpenAdDeps): {
     maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
     isShowingAd: false,
     now: deps.now,
+    fullScreenAds: deps.fullScreenAds,
   });
   manager.loadAd();
 
@@ -44,13 +47,13 @@ export function loadSplashOpenAd(deps: SplashOpenAdDeps): {
       onLoaded: (ad) => {
         debugLog(`log print here ${textOf(ad)} `);
         // A late ad must not cover an interstitial that the route's placement brought up.
-        if (fullScreenAdShowing.busy) {
+        if (deps.fullScreenAds.busy) {
           debugLog('Splash app-open ad held back: another full-screen ad is on screen');
           ad.dispose();
           route();
           return;
         }
-        const markClosed = fullScreenAdShowing.opened();
+        const markClosed = deps.fullScreenAds.opened();
         ad.setCallbacks({
           onShowed: () => debugLog('onAdShowedFullScreenContent'),
           onImpression: () => debugLog('onAdImpression'),

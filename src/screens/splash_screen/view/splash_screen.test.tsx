@@ -4,17 +4,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { NetworkAPICall } from '../../../api/network/network';
+import { settings } from '../../../core/settings';
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
 import { registry } from '../../../core/registry';
-import { ServicesProvider } from '../../../platform/context';
 import { createFakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd } from '../../../platform/google_ads/fake';
 import { jsonResponse } from '../../../platform/http/fake';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { AdManager } from '../../../utils/ad_utils/ad_manager';
 import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
-import { fullScreenAdShowing } from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppPreference } from '../../../utils/preferences/app_preference';
+import { AppProvider } from '../../app_wiring';
+import { testApp } from '../../test_app';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -28,20 +28,20 @@ const Home = stub('home.screen');
 async function start(prefs: Record<string, string> = {}) {
   jest.useFakeTimers();
   storeBuiltInAdState();
-  fullScreenAdShowing.reset();
   registry.clear();
   const services = createFakeServices(prefs);
   services.http.on('https://config.test/ads.json', jsonResponse(sampleAdResponseJson()));
-  NetworkAPICall.configure(services.http, { baseUrl: 'https://config.test/', timeoutMs: 3000 });
   AppPreference.reset(services.keyValue);
   await AppPreference.instance().initialAppPreference();
-  AdManager.configure({
-    googleAds: services.googleAds,
-    maxAds: services.maxAds,
-    preferences: AppPreference.instance(),
+  const app = testApp(services, {
+    network: new NetworkAPICall(services.http, {
+      baseUrl: 'https://config.test/',
+      timeoutMs: 3000,
+      maxBodyBytes: settings.maxBodyBytes,
+    }),
   });
   render(
-    <ServicesProvider services={services}>
+    <AppProvider app={app}>
       <NavigationContainer ref={navigatorKey()}>
         <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/splash" component={SplashScreen} />
@@ -49,7 +49,7 @@ async function start(prefs: Record<string, string> = {}) {
           <Stack.Screen name="/home" component={Home} />
         </Stack.Navigator>
       </NavigationContainer>
-    </ServicesProvider>,
+    </AppProvider>,
   );
   await act(() => jest.advanceTimersByTimeAsync(0));
   return services;

@@ -1,23 +1,25 @@
-import { NetworkAPICall } from '../../../api/network/network';
 import { replaceAll } from '../../../core/navigation';
 import { useController } from '../../../core/registry';
-import { useServices } from '../../../platform/context';
-import { passPlacement } from '../../../utils/ad_utils/placements';
+import { useApp } from '../../app_wiring';
 import { SplashController } from '../controller/splash_controller';
 import { SplashLayout } from './splash_layout';
 
 /** The first screen: its controller fetches the configuration and routes on. */
 export function SplashScreen() {
-  const services = useServices();
+  const app = useApp();
   useController(
     SplashController,
     () =>
       new SplashController({
-        googleAds: services.googleAds,
-        appState: services.appState,
-        fetchConfiguration: () => NetworkAPICall.instance().get(),
+        googleAds: app.services.googleAds,
+        appState: app.services.appState,
+        fetchConfiguration: () => app.network.get(),
+        preferenceStore: app.preferenceStore,
+        clock: app.services.clock,
+        now: app.wallNow,
+        fullScreenAds: app.fullScreenAds,
         replaceAll: (name, enter) => replaceAll(name, undefined, enter),
-        passPlacement,
+        passPlacement: app.passPlacement,
       }),
   );
   return <SplashLayout />;

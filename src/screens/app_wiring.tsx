@@ -1,0 +1,74 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import { NetworkAPICall, networkOptionsOf } from '../api/network/network';
+import type { Settings } from '../core/settings';
+import type { AppServices } from '../platform/services';
+import { sharedAdManager } from '../utils/ad_utils/ad_manager';
+import { FullScreenAdFlag } from '../utils/ad_utils/full_screen_ad_flag';
+import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements';
+import { AppPreference, preferenceStore } from '../utils/preferences/app_preference';
+import type { PreferenceStore } from '../utils/preferences/preference_store';
+
+/**
+ * Everything a screen hands its controllers: the phone's services and the
+ * app's shared objects. The composition root makes it once; screens read it
+ * with `useApp()` and pass what each controller needs to its constructor.
+ */
+export interface AppWiring {
+  services: AppServices;
+  settings: Settings;
+  /** The text preferences; readable once start-up has opened the store. */
+  preferences: AppPreference;
+  /** The store behind them, for the keys read and written directly. */
+  preferenceStore: () => Promise<PreferenceStore>;
+  /** The configuration document request. */
+  network: NetworkAPICall;
+  /** Whether any full-screen ad is on screen, for every ad that can cover the app. */
+  fullScreenAds: FullScreenAdFlag;
+  /** Wall-clock milliseconds, which go on while the device sleeps. */
+  wallNow: () => number;
+  /** Passes a numbered placement to the interstitial policy, registered on first use. */
+  passPlacement: PassPlacement;
+}
+
+/** The app's shared objects over these services and settings. */
+export function createAppWiring(services: AppServices, settings: Settings): AppWiring {
+  const wallNow = () => Date.now();
+  const preferences = AppPreference.instance();
+  const fullScreenAds = new FullScreenAdFlag(wallNow);
+  // Made at the first placement; every screen shares the one policy.
+  const policy = sharedAdManager({
+    googleAds: services.googleAds,
+    maxAds: services.maxAds,
+    preferences,
+    settings,
+    fullScreenAds,
+  });
+  return {
+    services,
+    settings,
+    preferences,
+    preferenceStore,
+    network: new NetworkAPICall(services.http, networkOptionsOf(settings)),
+    fullScreenAds,
+    wallNow,
+    passPlacement: placementsOver(policy),
+  };
+}
+
+const AppContext = createContext<AppWiring | undefined>(undefined);
+
+export function AppProvider({ app, children }: { app: AppWiring; children: ReactNode }) {
+  return <AppContext.Provider value={app}>{children}</AppContext.Provider>;
+}
+
+export function useApp(): AppWiring {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp outside AppProvider');
+  return app;
+}
+
+/** The phone's services alone. */
+export function useServices(): AppServices {
+  return useApp().services;
+}
