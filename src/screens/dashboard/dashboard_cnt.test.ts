@@ -7,7 +7,7 @@ import { FakeVibrationService } from '../../platform/vibration/fake';
 import { patternCatalogue } from '../../service/pattern_m';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
-import { systemClock } from '../../core/clock';
+import { playerOptions } from '../test_app';
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';
 
@@ -29,7 +29,7 @@ async function rig(kv = new FakeKeyValueService()) {
   const cnt = new DashBoardCnt(
     services,
     (n) => events.push(`placement ${n}${cnt.isRateUsOpen.value ? ' (dialog open)' : ''}`),
-    { clock: systemClock, wallNow: () => Date.now(), storeUrl: STORE },
+    playerOptions(STORE),
   );
   cnt.isRateUsOpen.subscribe(() => events.push(`dialog ${cnt.isRateUsOpen.value}`));
   return { cnt, kv, events, ...services };

@@ -15,7 +15,7 @@ import {
   type PatternM,
 } from '../../service/pattern_m';
 import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
-import type { PlacementNumber } from '../../utils/ad_utils/placements';
+import type { PassPlacement } from '../../utils/ad_utils/placements';
 import type { PreferenceAccess } from '../../utils/ad_utils/ad_manager';
 import { PrefKey } from '../../utils/preferences/app_preference';
 
@@ -88,7 +88,7 @@ export class DashBoardCnt implements Controller {
 
   constructor(
     private readonly _services: DashBoardServices,
-    private readonly _placement: (n: PlacementNumber) => void,
+    private readonly _placement: PassPlacement,
     options: DashBoardOptions,
   ) {
     this._clock = options.clock;

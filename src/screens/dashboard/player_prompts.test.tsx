@@ -12,9 +12,8 @@ import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
 import { Text } from '../../ui/app_text';
 import { PlayerPrompts } from './player_prompts';
-import { systemClock } from '../../core/clock';
 import { AppProvider } from '../app_wiring';
-import { testApp } from '../test_app';
+import { playerOptions, testApp } from '../test_app';
 
 // Icon fonts load once up front, as the app does at start.
 beforeAll(async () => {
@@ -32,7 +31,7 @@ async function rig() {
   const cnt = new DashBoardCnt(
     { ...services, preferences: AppPreference.instance() },
     (n) => placements.push(n),
-    { clock: systemClock, wallNow: () => Date.now(), storeUrl: STORE },
+    playerOptions(STORE),
   );
   render(
     <AppProvider app={testApp(services)}>
@@ -140,7 +139,7 @@ describe('lock overlay on Android', () => {
     const cnt = new DashBoardCnt(
       { ...services, preferences: AppPreference.instance() },
       (n) => placements.push(n),
-      { clock: systemClock, wallNow: () => Date.now(), storeUrl: STORE },
+      playerOptions(STORE),
     );
     const beneath = jest.fn();
     render(

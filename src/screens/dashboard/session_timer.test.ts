@@ -7,8 +7,7 @@ import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { DashBoardCnt, type SessionTimerMinutes } from './dashboard_cnt';
-import { systemClock } from '../../core/clock';
-import { settings } from '../../core/settings';
+import { playerOptions } from '../test_app';
 
 const MINUTE = 60_000;
 
@@ -27,7 +26,7 @@ async function rig(stored: Record<string, string> = {}) {
   const cnt = new DashBoardCnt(
     { ...services, preferences: AppPreference.instance() },
     (n) => placements.push(n),
-    { clock: systemClock, wallNow: () => Date.now(), storeUrl: settings.storeUrl },
+    playerOptions(),
   );
   return { cnt, kv, placements, ...services };
 }

@@ -9,10 +9,8 @@ import { DashBoardCnt } from '../dashboard/dashboard_cnt';
 import { MostLovePattern } from './most_love_pattern';
 import { PatternView } from './pattern_view';
 import { StartStopButton } from './start_stop_button';
-import { systemClock } from '../../core/clock';
-import { settings } from '../../core/settings';
 import { AppProvider } from '../app_wiring';
-import { testApp } from '../test_app';
+import { playerOptions, testApp } from '../test_app';
 
 // The pictures stand for their asset paths, so a test can see which one is shown.
 jest.mock('./pattern_images', () => ({ imageFor: (path: string) => ({ uri: path }) }));
@@ -32,7 +30,7 @@ describe('StartStopButton', () => {
         new DashBoardCnt(
           { ...services, preferences: AppPreference.instance() },
           (n) => placements.push(n),
-          { clock: systemClock, wallNow: () => Date.now(), storeUrl: settings.storeUrl },
+          playerOptions(),
         ),
     ).instance;
     render(

@@ -4,8 +4,7 @@ import { AppPreference, preferenceStore } from '../../../utils/preferences/app_p
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { patternSteps } from '../../../service/pattern_steps';
 import { updateVal } from './update_val';
-import { systemClock } from '../../../core/clock';
-import { settings } from '../../../core/settings';
+import { playerOptions } from '../../test_app';
 
 afterEach(() => registry.clear());
 
@@ -17,7 +16,7 @@ async function playerWith(stored: Record<string, string>) {
     player: new DashBoardCnt(
       { ...services, preferences: AppPreference.instance() },
       () => undefined,
-      { clock: systemClock, wallNow: () => Date.now(), storeUrl: settings.storeUrl },
+      playerOptions(),
     ),
     services,
   };

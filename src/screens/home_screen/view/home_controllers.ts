@@ -19,4 +19,3 @@ export function useHomeScreenController(): HomeScreenController {
       }) as Controller,
   ) as HomeScreenController;
 }
-
