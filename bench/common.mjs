@@ -1,5 +1,7 @@
 // Pieces every benchmark shares.
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { buildAdsDocument } = require('../backend/server.js');
@@ -34,4 +36,27 @@ export async function watchedPage(browser, watchScript, testId, seed) {
   }
   await context.addInitScript(watchScript, { testId });
   return { context, page: await context.newPage() };
+}
+
+/**
+ * Writes a throwaway Expo web app into `dir` (wiped first) on `root`'s node_modules, so
+ * nothing is installed: `name` names it, `app` is its App.js.
+ */
+export function writeExpoWebApp(dir, root, { name, app }) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const slug = `bench-${name.toLowerCase()}`;
+  const files = {
+    'package.json': JSON.stringify(
+      { name: slug, version: '1.0.0', private: true, main: 'index.js' },
+      null,
+      2,
+    ),
+    'app.json': JSON.stringify({ expo: { name, slug, platforms: ['web'] } }, null, 2),
+    'index.js':
+      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+    'App.js': app,
+  };
+  for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
 }

@@ -17,17 +17,7 @@
 //          BENCH_BASELINE=dir: another checkout of the app (node_modules linked or installed),
 //          built and measured beside this one, for the before/after of a change
 import { spawn, spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,7 +30,7 @@ import { catalogueBench } from './catalogue/run.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
 import { lighthouseBench } from './lighthouse/run.mjs';
 import { soakBench } from './soak/soak.mjs';
-import { adsOffDocument, median, watchedPage } from './common.mjs';
+import { adsOffDocument, median, watchedPage, writeExpoWebApp } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -99,27 +89,9 @@ function expoExport(cwd, outDir, env = {}) {
 
 /** The yardstick: an Expo app of one Text, on this project's node_modules (no install). */
 function writeMinimalApp() {
-  rmSync(minimalDir, { recursive: true, force: true });
-  mkdirSync(minimalDir, { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(minimalDir, 'node_modules'), 'dir');
-  const files = {
-    'package.json': JSON.stringify(
-      { name: 'bench-minimal', version: '1.0.0', private: true, main: 'index.js' },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify(
-      { expo: { name: 'Minimal', slug: 'bench-minimal', platforms: ['web'] } },
-      null,
-      2,
-    ),
-    'index.js': [
-      "import { registerRootComponent } from 'expo';",
-      "import App from './App';",
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-    'App.js': [
+  writeExpoWebApp(minimalDir, root, {
+    name: 'Minimal',
+    app: [
       "import { Text, View } from 'react-native';",
       'export default function App() {',
       '  return (',
@@ -130,9 +102,7 @@ function writeMinimalApp() {
       '}',
       '',
     ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files))
-    writeFileSync(path.join(minimalDir, name), text);
+  });
 }
 
 function build() {

@@ -2,8 +2,10 @@
 // libraries (React Native Web, navigation with the native stack, expo-image, gradient,
 // blur, storage, safe area, expo-font) and the same four font files — and one screen with
 // a start control. Built in the same run as the app, on this project's node_modules.
-import { copyFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+
+import { writeExpoWebApp } from '../common.mjs';
 
 export const FLOOR_TEST_ID = 'floor.start';
 
@@ -64,9 +66,8 @@ export default function App() {
 
 /** Writes the floor app into `dir` (wiped first), linked to `root`'s node_modules. */
 export function writeFloorApp(dir, root) {
-  rmSync(dir, { recursive: true, force: true });
+  writeExpoWebApp(dir, root, { name: 'Floor', app: APP });
   mkdirSync(path.join(dir, 'fonts'), { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   for (const face of ['Regular', 'Medium', 'SemiBold', 'Bold']) {
     copyFileSync(
       path.join(root, 'assets/fonts', `Gilroy-${face}.ttf`),
@@ -74,20 +75,4 @@ export function writeFloorApp(dir, root) {
     );
   }
   copyFileSync(path.join(root, 'assets/thrumlet_app_icon.png'), path.join(dir, 'icon.png'));
-  const files = {
-    'package.json': JSON.stringify(
-      { name: 'bench-floor', version: '1.0.0', private: true, main: 'index.js' },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify(
-      { expo: { name: 'Floor', slug: 'bench-floor', platforms: ['web'] } },
-      null,
-      2,
-    ),
-    'index.js':
-      "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-    'App.js': APP,
-  };
-  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
 }
