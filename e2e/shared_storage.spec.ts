@@ -1,6 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
+import {
+  content,
+  expect,
+  finishOnboarding,
+  quietConfiguration,
+  seedPreferences,
+  test,
+} from './support/app';
 import { allowFailedContentLoads } from './support/strain';
 
 // Two tabs of the app in one browser share one localStorage: each must count on
@@ -110,11 +117,7 @@ test('a store filled to the brim by an old kept configuration still keeps the on
   await content.fault('/ads.json', { status: 503 });
   await page.goto('/');
   await expect(page.getByText('Welcome to Thrumlet!').first()).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('tab', { name: 'Slide 3' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByRole('radio', { name: 'Strong Pattern' }).click();
-  await page.getByRole('button', { name: 'Explore Now!' }).click();
-  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await finishOnboarding(page, 'Strong Pattern');
   await expect(page.getByTestId('dashboard.houseAd')).toContainText('Kept: Breathe yesterday');
 
   await page.reload();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedPreferences, test } from './support/app';
+import { expect, finishOnboarding, seedPreferences, test } from './support/app';
 import { serveWebAdsOffBuild } from './support/web_ads_off_build';
 
 // A build with EXPO_PUBLIC_WEB_ADS=off, against the server's own configuration: every
@@ -47,11 +47,7 @@ test('no ad of any kind: onboarding, counted presses and the music page go on as
 
   // The app-open ad fails to load, so the splash routes on its own.
   await expect(page.getByTestId('intro.screen')).toBeVisible();
-  await page.getByRole('tab', { name: 'Slide 3' }).click();
-  await page.getByRole('button', { name: 'Get Started' }).click();
-  await page.getByRole('radio', { name: 'Medium Pattern' }).click();
-  await page.getByRole('button', { name: 'Explore Now!' }).click();
-  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await finishOnboarding(page, 'Medium Pattern');
   await expect(page.getByTestId('dashboard.patternName')).toHaveText('Enjoyable');
 
   // Click limit 3: four counted presses reach it at least once, and the counter starts over.

@@ -61,6 +61,18 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
   }, prefs);
 }
 
+/** From the intro on screen to the home screen: the last slide, "Get Started", a strength, "Explore Now!". */
+export async function finishOnboarding(
+  page: Page,
+  strength: 'Low Pattern' | 'Medium Pattern' | 'Strong Pattern',
+) {
+  await page.getByRole('tab', { name: 'Slide 3' }).click();
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByRole('radio', { name: strength }).click();
+  await page.getByRole('button', { name: 'Explore Now!' }).click();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+}
+
 /**
  * A page whose uncaught errors and console errors fail the test, and whose
  * calls to navigator.vibrate are recorded in window.__vibrations.
