@@ -29,6 +29,27 @@ const systemServices = {
   message: 'Reach the system back and URLs through a service in src/platform.',
 };
 
+// The app never ships test code: test libraries and the harnesses in test/ are for tests only.
+const testLibraries = [
+  '@testing-library/react-native',
+  '@testing-library/react',
+  '@playwright/test',
+  '@jest/globals',
+  'react-test-renderer',
+  'fast-check',
+];
+const testOnly = {
+  paths: testLibraries.map((name) => ({ name, message: 'Test libraries belong in tests.' })),
+  patterns: [
+    ...testLibraries.map((name) => ({
+      group: [`${name}/*`],
+      message: 'Test libraries belong in tests.',
+    })),
+    { group: ['**/test/*', '**/test/**'], message: 'The harnesses in test/ belong in tests.' },
+  ],
+};
+const tests = ['src/**/*.test.{ts,tsx}'];
+
 // The floors of src, top to bottom; a file imports its own floor or the ones below, never up.
 const floors = [
   ['src/main.tsx'],
@@ -45,6 +66,28 @@ const upwardImports = floors.slice(1).flatMap((floor, i) =>
   })),
 );
 
+// What a file outside src/platform may not import; a test may use the test libraries too.
+function screenImports(extra = { paths: [], patterns: [] }) {
+  return {
+    paths: [
+      ...sdkModules.map((name) => ({
+        name,
+        message: 'Reach the phone through a service in src/platform.',
+      })),
+      plainText,
+      systemServices,
+      ...extra.paths,
+    ],
+    patterns: [
+      ...sdkModules.map((name) => ({
+        group: [`${name}/*`],
+        message: 'Reach the phone through a service in src/platform.',
+      })),
+      ...extra.patterns,
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -60,26 +103,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...tests],
+    rules: { 'no-restricted-imports': ['error', screenImports(testOnly)] },
+  },
+  {
+    files: tests,
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...sdkModules.map((name) => ({
-              name,
-              message: 'Reach the phone through a service in src/platform.',
-            })),
-            plainText,
-            systemServices,
-          ],
-          patterns: sdkModules.map((name) => ({
-            group: [`${name}/*`],
-            message: 'Reach the phone through a service in src/platform.',
-          })),
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', screenImports()] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -89,6 +119,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [plainText, ...testOnly.paths], patterns: testOnly.patterns },
+      ],
+    },
+  },
+  {
+    files: tests.map((glob) => glob.replace('src/', 'src/platform/')),
     rules: { 'no-restricted-imports': ['error', { paths: [plainText] }] },
   },
   {

@@ -17,7 +17,7 @@ import { ControllerBannerSlot } from './banner_slot';
 import { NativeAdSlot } from './native_ad_slot';
 import { useScreenBanner } from './screen_banner';
 import { AppProvider } from '../app_wiring';
-import { testApp } from '../test_app';
+import { testApp } from '../../../test/harness/test_app';
 
 class Host {
   readonly bannerAdHolder = new Observable<BannerAd | null>(null);

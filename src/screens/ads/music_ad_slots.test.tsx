@@ -6,9 +6,8 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { Data } from '../../service/ad_response_model';
 import { adState, storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
-import { MusicTestApp } from '../music/music_test_harness';
+import { MusicTestApp } from '../../../test/harness/music_test_harness';
 import { PlayMusic } from '../music/play_music';
-
 
 const LIST = 'http://music.test/list.json';
 const catalogue = {

@@ -7,7 +7,7 @@ import { FakeVibrationService } from '../../platform/vibration/fake';
 import { patternCatalogue } from '../../service/pattern_m';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
-import { playerOptions } from '../test_app';
+import { playerOptions } from '../../../test/harness/test_app';
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';
 

@@ -15,9 +15,8 @@ import { FullScreenAdFlag } from '../../utils/ad_utils/full_screen_ad_flag';
 import { AppPreference } from '../../utils/preferences/app_preference';
 import { PlayMusic } from '../music/play_music';
 import { homeScreenControllerType } from '../home_screen/view/home_controllers';
-import { HomeTestApp, settle } from '../home_screen/view/home_test_harness';
+import { HomeTestApp, settle } from '../../../test/harness/home_test_harness';
 import { DashBoardCnt } from './dashboard_cnt';
-
 
 const MINUTE = 60_000;
 const STEP_MS = 5_000;

@@ -13,7 +13,7 @@ import { DashBoardCnt } from './dashboard_cnt';
 import { Text } from '../../ui/app_text';
 import { PlayerPrompts } from './player_prompts';
 import { AppProvider } from '../app_wiring';
-import { playerOptions, testApp } from '../test_app';
+import { playerOptions, testApp } from '../../../test/harness/test_app';
 
 // Icon fonts load once up front, as the app does at start.
 beforeAll(async () => {

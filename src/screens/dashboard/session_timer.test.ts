@@ -7,7 +7,7 @@ import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { DashBoardCnt, type SessionTimerMinutes } from './dashboard_cnt';
-import { playerOptions } from '../test_app';
+import { playerOptions } from '../../../test/harness/test_app';
 
 const MINUTE = 60_000;
 

@@ -11,7 +11,7 @@ import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
 import { AppProvider, type AppWiring } from '../app_wiring';
 import { SelectionPage } from '../selection/selection_page';
-import { testApp } from '../test_app';
+import { testApp } from '../../../test/harness/test_app';
 import { Text } from '../../ui/app_text';
 import { DOT_ANIMATION_MS, IntroPage } from './intro_page';
 
@@ -29,13 +29,13 @@ function Home() {
 function Onboarding({ start, app }: { start: '/intro' | '/selection'; app: AppWiring }) {
   return (
     <AppProvider app={app}>
-    <NavigationContainer ref={navigatorKey()}>
-      <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/intro" component={IntroPage} />
-        <Stack.Screen name="/selection" component={SelectionPage} />
-        <Stack.Screen name="/home" component={Home} />
-      </Stack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer ref={navigatorKey()}>
+        <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/intro" component={IntroPage} />
+          <Stack.Screen name="/selection" component={SelectionPage} />
+          <Stack.Screen name="/home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </AppProvider>
   );
 }

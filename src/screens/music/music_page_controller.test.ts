@@ -40,7 +40,11 @@ function bytes(text: string, contentType?: string): HttpResponse {
 
 async function load(response: HttpResponse | (() => never)) {
   const http = new FakeHttpService().on(URL_, response);
-  const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_, timeoutMs: 1000 });
+  const cnt = new MusicPageController(http, {
+    ...LIMITS,
+    musicListUrl: () => URL_,
+    timeoutMs: 1000,
+  });
   let error: unknown;
   await cnt.fetchMusicDataFromAPI().catch((e: unknown) => (error = e));
   const titles = (l: MusicItem[]) => l.map((m) => m.title);

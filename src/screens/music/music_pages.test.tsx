@@ -9,7 +9,7 @@ import { HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
 import { adState } from '../../utils/ad_utils/ad_state';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { MusicPageController } from './music_page_controller';
-import { MusicTestApp } from './music_test_harness';
+import { MusicTestApp } from '../../../test/harness/music_test_harness';
 import { PlayMusic } from './play_music';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.

@@ -10,7 +10,7 @@ import { MostLovePattern } from './most_love_pattern';
 import { PatternView } from './pattern_view';
 import { StartStopButton } from './start_stop_button';
 import { AppProvider } from '../app_wiring';
-import { playerOptions, testApp } from '../test_app';
+import { playerOptions, testApp } from '../../../test/harness/test_app';
 
 // The pictures stand for their asset paths, so a test can see which one is shown.
 jest.mock('./pattern_images', () => ({ imageFor: (path: string) => ({ uri: path }) }));

@@ -7,7 +7,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { LauncherEntry } from '../../platform/icon_switcher/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { needsInstalledAppText } from './change_app_icon';
-import { SettingTestApp, stackNames } from './setting_test_harness';
+import { SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();

@@ -9,7 +9,7 @@ import type { ShareOutcome } from '../../platform/share/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
 import { linkCopiedText } from '../widgets/notice';
-import { pushOther, SettingTestApp, stackNames } from './setting_test_harness';
+import { pushOther, SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();

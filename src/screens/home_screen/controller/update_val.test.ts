@@ -4,7 +4,7 @@ import { AppPreference, preferenceStore } from '../../../utils/preferences/app_p
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { patternSteps } from '../../../service/pattern_steps';
 import { updateVal } from './update_val';
-import { playerOptions } from '../../test_app';
+import { playerOptions } from '../../../../test/harness/test_app';
 
 afterEach(() => registry.clear());
 

@@ -16,7 +16,12 @@ import type { HomeScreenController } from '../controller/home_screen_controller'
 import { CLOSE_TAB_TEXT, LEAVE_APP_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
-import { HomeTestApp, loadIconFonts, settle, stackNames } from './home_test_harness';
+import {
+  HomeTestApp,
+  loadIconFonts,
+  settle,
+  stackNames,
+} from '../../../../test/harness/home_test_harness';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();

@@ -5,7 +5,7 @@ import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import type { PlacementNumber } from '../../../utils/ad_utils/placements';
 import { AppPreference } from '../../../utils/preferences/app_preference';
-import { HomeTestApp, settle } from './home_test_harness';
+import { HomeTestApp, settle } from '../../../../test/harness/home_test_harness';
 import { minutesSeconds } from './session_timer_button';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.

@@ -14,7 +14,7 @@ import { sampleAdResponseJson } from '../../../service/sample_ad_response';
 import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import { AppPreference } from '../../../utils/preferences/app_preference';
 import { AppProvider } from '../../app_wiring';
-import { testApp } from '../../test_app';
+import { testApp } from '../../../../test/harness/test_app';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();

@@ -4,13 +4,13 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import { navigatorKey, type RouteParams } from '../../core/navigation';
-import type { PassPlacement } from '../../utils/ad_utils/placements';
-import { AppProvider } from '../app_wiring';
-import { testApp } from '../test_app';
-import type { FakeServices } from '../../platform/fakes';
-import { ChangeAppIcon } from './change_app_icon';
-import { SettingPage } from './setting_page';
+import { navigatorKey, type RouteParams } from '../../src/core/navigation';
+import type { PassPlacement } from '../../src/utils/ad_utils/placements';
+import { AppProvider } from '../../src/screens/app_wiring';
+import { testApp } from './test_app';
+import type { FakeServices } from '../../src/platform/fakes';
+import { ChangeAppIcon } from '../../src/screens/setting/change_app_icon';
+import { SettingPage } from '../../src/screens/setting/setting_page';
 
 // One screen more than the app has, to stand beneath the settings.
 const Stack = createNativeStackNavigator<RouteParams & { '/other': undefined }>();

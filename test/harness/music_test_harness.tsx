@@ -5,16 +5,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigatorKey, push, type RouteParams } from '../../core/navigation';
-import type { PassPlacement } from '../../utils/ad_utils/placements';
-import { AppProvider } from '../app_wiring';
-import { testApp } from '../test_app';
-import type { FakeServices } from '../../platform/fakes';
-import { Text } from '../../ui/app_text';
-import { MusicListScreen } from './music_list_page';
-import { MusicPage } from './music_page';
-import { PlayMusicScreen } from './play_music_page';
-import { usePlayMusic } from './use_play_music';
+import { navigatorKey, push, type RouteParams } from '../../src/core/navigation';
+import type { PassPlacement } from '../../src/utils/ad_utils/placements';
+import { AppProvider } from '../../src/screens/app_wiring';
+import { testApp } from './test_app';
+import type { FakeServices } from '../../src/platform/fakes';
+import { Text } from '../../src/ui/app_text';
+import { MusicListScreen } from '../../src/screens/music/music_list_page';
+import { MusicPage } from '../../src/screens/music/music_page';
+import { PlayMusicScreen } from '../../src/screens/music/play_music_page';
+import { usePlayMusic } from '../../src/screens/music/use_play_music';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -6,14 +6,14 @@ import { act } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { View } from 'react-native';
 
-import { navigatorKey, type RouteParams } from '../../../core/navigation';
-import * as icons from '../../widgets/icons';
-import type { PassPlacement } from '../../../utils/ad_utils/placements';
-import { AppProvider } from '../../app_wiring';
-import { testApp } from '../../test_app';
-import type { FakeServices } from '../../../platform/fakes';
-import { AppClosedPage } from './app_closed_page';
-import { HomeScreen } from './home';
+import { navigatorKey, type RouteParams } from '../../src/core/navigation';
+import * as icons from '../../src/screens/widgets/icons';
+import type { PassPlacement } from '../../src/utils/ad_utils/placements';
+import { AppProvider } from '../../src/screens/app_wiring';
+import { testApp } from './test_app';
+import type { FakeServices } from '../../src/platform/fakes';
+import { AppClosedPage } from '../../src/screens/home_screen/view/app_closed_page';
+import { HomeScreen } from '../../src/screens/home_screen/view/home';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

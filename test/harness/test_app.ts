@@ -1,9 +1,9 @@
 // Test-only: the app's wiring over fake services, as start-up makes it.
-import { systemClock } from '../core/clock';
-import { settings } from '../core/settings';
-import type { AppServices } from '../platform/services';
-import { createAppWiring, type AppWiring } from './app_wiring';
-import type { DashBoardOptions } from './dashboard/dashboard_cnt';
+import { systemClock } from '../../src/core/clock';
+import { settings } from '../../src/core/settings';
+import type { AppServices } from '../../src/platform/services';
+import { createAppWiring, type AppWiring } from '../../src/screens/app_wiring';
+import type { DashBoardOptions } from '../../src/screens/dashboard/dashboard_cnt';
 
 export function testApp(services: AppServices, overrides: Partial<AppWiring> = {}): AppWiring {
   return { ...createAppWiring(services, settings), ...overrides };
