@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../../core/clock';
+import type { Clock } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
@@ -18,6 +18,7 @@ import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
 import type { PassPlacement } from '../../utils/ad_utils/placements';
 import type { PreferenceAccess } from '../../utils/ad_utils/ad_manager';
 import { PrefKey } from '../../utils/preferences/app_preference';
+import { SessionTimer } from './session_timer';
 
 export type DashBoardServices = {
   haptics: HapticsService;
@@ -36,22 +37,6 @@ export type DashBoardOptions = {
   wallNow: () => number;
   /** The store page "Rate Us" opens. */
   storeUrl: string;
-};
-
-/** The session timer's lengths in minutes; 0 is off. */
-export const SESSION_TIMER_CHOICES = [0, 5, 10, 15, 30, 60] as const;
-export type SessionTimerMinutes = (typeof SESSION_TIMER_CHOICES)[number];
-
-function storedTimer(text: string): SessionTimerMinutes {
-  return SESSION_TIMER_CHOICES.find((m) => String(m) === text) ?? 0;
-}
-
-type Countdown = {
-  lengthMs: number;
-  monoStart: number;
-  wallStart: number;
-  handle?: TimerHandle;
-  stopListening?: () => void;
 };
 
 /**
@@ -75,40 +60,38 @@ export class DashBoardCnt implements Controller {
   /** The lock overlay is on screen. */
   readonly isLockOpen = new Observable(false);
 
-  /** The session timer's length in minutes, 0 for off; kept across starts. */
-  readonly sessionTimer: Observable<SessionTimerMinutes>;
-  /** Whole seconds left before the timer stops the player; null while it is not counting. */
-  readonly sessionSecondsLeft = new Observable<number | null>(null);
+  /** Ends the session after the chosen length; the player stops when it runs out. */
+  readonly session: SessionTimer;
 
   private readonly _patterns: PatternsFunc;
   private readonly _storeUrl: string;
-  private readonly _clock: Clock;
-  private readonly _wallNow: () => number;
-  private _countdown: Countdown | undefined;
 
   constructor(
     private readonly _services: DashBoardServices,
     private readonly _placement: PassPlacement,
     options: DashBoardOptions,
   ) {
-    this._clock = options.clock;
-    this._wallNow = options.wallNow;
     // Every request first asks whether the session is over: after a suspension the
     // timers fire in any order, and none of them may play past the end.
     const haptics = _services.haptics;
     this._patterns = new PatternsFunc(
       {
         request: (kind) => {
-          if (this._sessionOver()) return this._endSession();
+          if (this.session.isOver()) return this._endSession();
           return haptics.request(kind);
         },
       },
-      this._clock,
+      options.clock,
     );
     this._storeUrl = options.storeUrl;
-    this.sessionTimer = new Observable(
-      storedTimer(_services.preferences.getString(PrefKey.sessionTimer)),
-    );
+    this.session = new SessionTimer({
+      clock: options.clock,
+      wallNow: options.wallNow,
+      preferences: _services.preferences,
+      appState: _services.appState,
+      isRunning: () => this.isRunning.value,
+      onEnd: () => this._endSession(),
+    });
   }
 
   /** The player outlives no screen: closing its owner switches it off. */
@@ -227,7 +210,7 @@ export class DashBoardCnt implements Controller {
       for (const entry of this.patternList.value) {
         if (entry.isSelected.value) this.assignPattern(entry.name);
       }
-      this._restartCountdown();
+      this.session.restart();
       fireAndForget(this._services.keepAwake.hold(), 'keep awake');
     } else {
       this.isPatternPicked.value = false;
@@ -243,32 +226,9 @@ export class DashBoardCnt implements Controller {
   onStop(): void {
     this.timer?.cancel();
     this.timer = undefined;
-    if (!this.isRunning.value) this._restartCountdown();
+    if (!this.isRunning.value) this.session.restart();
     this._services.vibration.cancel();
     fireAndForget(this._services.keepAwake.release(), 'keep awake');
-  }
-
-  /** Chooses the session timer's length and keeps it; while playing, it counts anew from now. */
-  setSessionTimer(minutes: SessionTimerMinutes): void {
-    this.sessionTimer.value = minutes;
-    fireAndForget(
-      this._services.preferences.setString(PrefKey.sessionTimer, String(minutes)),
-      'preference write',
-    );
-    this._restartCountdown();
-  }
-
-  /** The next length after the current one, from 60 back to off (a tap on the control). */
-  nextSessionTimer(): void {
-    const i = SESSION_TIMER_CHOICES.indexOf(this.sessionTimer.value);
-    this.setSessionTimer(SESSION_TIMER_CHOICES[(i + 1) % SESSION_TIMER_CHOICES.length]!);
-  }
-
-  /** One length up or down, stopping at off and at 60 (a screen reader's adjust). */
-  stepSessionTimer(step: 1 | -1): void {
-    const i = SESSION_TIMER_CHOICES.indexOf(this.sessionTimer.value) + step;
-    const next = SESSION_TIMER_CHOICES[i];
-    if (next !== undefined) this.setSessionTimer(next);
   }
 
   /** Opens the rating dialog. */
@@ -306,60 +266,6 @@ export class DashBoardCnt implements Controller {
     this.isRateUsOpen.value = false;
     this.isLockOpen.value = false;
   }
-
-  private _restartCountdown(): void {
-    const old = this._countdown;
-    if (old?.handle !== undefined) this._clock.clearTimeout(old.handle);
-    old?.stopListening?.();
-    this._countdown = undefined;
-    const minutes = this.sessionTimer.value;
-    if (!this.isRunning.value || minutes === 0) {
-      this.sessionSecondsLeft.value = null;
-      return;
-    }
-    const countdown: Countdown = {
-      lengthMs: minutes * 60_000,
-      monoStart: this._clock.now(),
-      wallStart: this._wallNow(),
-    };
-    this._countdown = countdown;
-    countdown.stopListening = this._services.appState?.listen((state) => {
-      if (state !== 'foreground' || this._countdown !== countdown) return;
-      if (countdown.handle !== undefined) this._clock.clearTimeout(countdown.handle);
-      this._tickCountdown();
-    });
-    this._tickCountdown();
-  }
-
-  /**
-   * Time left on both clocks, the lower one winning: the monotonic one is safe from
-   * clock changes, the wall clock goes on while a device sleeps.
-   */
-  private _leftMs(countdown: Countdown): number {
-    const elapsed = Math.max(
-      this._clock.now() - countdown.monoStart,
-      this._wallNow() - countdown.wallStart,
-    );
-    return countdown.lengthMs - elapsed;
-  }
-
-  private _sessionOver(): boolean {
-    return this._countdown !== undefined && this._leftMs(this._countdown) <= 0;
-  }
-
-  private readonly _tickCountdown = (): void => {
-    const countdown = this._countdown;
-    if (!countdown) return;
-    countdown.handle = undefined;
-    if (!this.isRunning.value) return this._restartCountdown();
-    const left = this._leftMs(countdown);
-    if (left <= 0) return this._endSession();
-    const seconds = Math.ceil(left / 1000);
-    this.sessionSecondsLeft.value = seconds;
-    // Wakes when the shown second changes, and at zero.
-    const untilNext = left - (seconds - 1) * 1000;
-    countdown.handle = this._clock.setTimeout(this._tickCountdown, Math.ceil(untilNext));
-  };
 
   /** The timer ran out: off as the stop control turns it off, but no tap: no prompt, no placement. */
   private _endSession(): void {

@@ -6,7 +6,8 @@ import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
-import { DashBoardCnt, type SessionTimerMinutes } from './dashboard_cnt';
+import { DashBoardCnt } from './dashboard_cnt';
+import type { SessionTimerMinutes } from './session_timer';
 import { playerOptions } from '../../../test/harness/test_app';
 
 const MINUTE = 60_000;
@@ -34,7 +35,7 @@ async function rig(stored: Record<string, string> = {}) {
 /** Starts the player with the timer set, as the dashboard's two controls would. */
 async function playing(minutes: SessionTimerMinutes) {
   const r = await rig();
-  r.cnt.setSessionTimer(minutes);
+  r.cnt.session.set(minutes);
   r.cnt.startStopButton();
   r.placements.length = 0;
   return r;
@@ -46,7 +47,7 @@ type Rig = Awaited<ReturnType<typeof rig>>;
 function expectEndedByTimer({ cnt, keepAwake, vibration, placements }: Rig) {
   expect(cnt.isRunning.value).toBe(false);
   expect(cnt.timer).toBeUndefined();
-  expect(cnt.sessionSecondsLeft.value).toBeNull();
+  expect(cnt.session.secondsLeft.value).toBeNull();
   expect(vibration.cancels.length).toBeGreaterThan(0);
   expect(keepAwake.held).toBe(false);
   expect(cnt.isRateUsOpen.value).toBe(false);
@@ -60,11 +61,11 @@ beforeEach(() => {
 describe('session timer', () => {
   it('is off by default: the player plays on past an hour and shows no time left', async () => {
     const { cnt, haptics } = await rig();
-    expect(cnt.sessionTimer.value).toBe(0);
+    expect(cnt.session.minutes.value).toBe(0);
     cnt.startStopButton();
     await jest.advanceTimersByTimeAsync(61 * MINUTE);
     expect(cnt.isRunning.value).toBe(true);
-    expect(cnt.sessionSecondsLeft.value).toBeNull();
+    expect(cnt.session.secondsLeft.value).toBeNull();
     haptics.clear();
     await jest.advanceTimersByTimeAsync(4000);
     expect(haptics.requests.length).toBeGreaterThan(0);
@@ -73,13 +74,13 @@ describe('session timer', () => {
   it('counts down in whole seconds and stops the player at zero with nothing after it', async () => {
     const r = await playing(5);
     const log = captureDebugLog();
-    expect(r.cnt.sessionSecondsLeft.value).toBe(300);
+    expect(r.cnt.session.secondsLeft.value).toBe(300);
     await jest.advanceTimersByTimeAsync(999);
-    expect(r.cnt.sessionSecondsLeft.value).toBe(300);
+    expect(r.cnt.session.secondsLeft.value).toBe(300);
     await jest.advanceTimersByTimeAsync(1);
-    expect(r.cnt.sessionSecondsLeft.value).toBe(299);
+    expect(r.cnt.session.secondsLeft.value).toBe(299);
     await jest.advanceTimersByTimeAsync(5 * MINUTE - 1001);
-    expect([r.cnt.isRunning.value, r.cnt.sessionSecondsLeft.value]).toEqual([true, 1]);
+    expect([r.cnt.isRunning.value, r.cnt.session.secondsLeft.value]).toEqual([true, 1]);
 
     await jest.advanceTimersByTimeAsync(1);
     expectEndedByTimer(r);
@@ -121,9 +122,9 @@ describe('session timer', () => {
     const r = await playing(5);
     await jest.advanceTimersByTimeAsync(3 * MINUTE);
     r.cnt.smileClick();
-    expect(r.cnt.sessionSecondsLeft.value).toBe(120);
-    r.cnt.setSessionTimer(10);
-    expect(r.cnt.sessionSecondsLeft.value).toBe(600);
+    expect(r.cnt.session.secondsLeft.value).toBe(120);
+    r.cnt.session.set(10);
+    expect(r.cnt.session.secondsLeft.value).toBe(600);
     await jest.advanceTimersByTimeAsync(10 * MINUTE - 1);
     expect(r.cnt.isRunning.value).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
@@ -133,8 +134,8 @@ describe('session timer', () => {
   it('switched off mid-play, the player plays on with no countdown', async () => {
     const r = await playing(5);
     await jest.advanceTimersByTimeAsync(MINUTE);
-    r.cnt.setSessionTimer(0);
-    expect(r.cnt.sessionSecondsLeft.value).toBeNull();
+    r.cnt.session.set(0);
+    expect(r.cnt.session.secondsLeft.value).toBeNull();
     await jest.advanceTimersByTimeAsync(10 * MINUTE);
     expect(r.cnt.isRunning.value).toBe(true);
   });
@@ -143,10 +144,10 @@ describe('session timer', () => {
     const r = await playing(5);
     await jest.advanceTimersByTimeAsync(4 * MINUTE);
     r.cnt.startStopButton();
-    expect(r.cnt.sessionSecondsLeft.value).toBeNull();
+    expect(r.cnt.session.secondsLeft.value).toBeNull();
     await jest.advanceTimersByTimeAsync(10 * MINUTE);
     r.cnt.startStopButton();
-    expect(r.cnt.sessionSecondsLeft.value).toBe(300);
+    expect(r.cnt.session.secondsLeft.value).toBe(300);
     await jest.advanceTimersByTimeAsync(5 * MINUTE - 1);
     expect(r.cnt.isRunning.value).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
@@ -157,8 +158,8 @@ describe('session timer', () => {
     const { cnt, kv } = await rig();
     const seen: number[] = [];
     for (let i = 0; i < 6; i++) {
-      cnt.nextSessionTimer();
-      seen.push(cnt.sessionTimer.value);
+      cnt.session.next();
+      seen.push(cnt.session.minutes.value);
     }
     expect(seen).toEqual([5, 10, 15, 30, 60, 0]);
     await (await preferenceStore()).flushed();
@@ -179,14 +180,14 @@ describe('session timer', () => {
     ['"abc"', 0],
   ])('a restart with %s stored starts with %s', async (stored, minutes) => {
     const r = await rig({ [PrefKey.sessionTimer]: stored });
-    expect(r.cnt.sessionTimer.value).toBe(minutes);
+    expect(r.cnt.session.minutes.value).toBe(minutes);
     r.cnt.startStopButton();
-    expect(r.cnt.sessionSecondsLeft.value).toBe(minutes === 0 ? null : minutes * 60);
+    expect(r.cnt.session.secondsLeft.value).toBe(minutes === 0 ? null : minutes * 60);
   });
 
   it('a choice made before a restart is the choice after it, and it times the session', async () => {
     const first = await rig();
-    first.cnt.setSessionTimer(15);
+    first.cnt.session.set(15);
     await (await preferenceStore()).flushed();
     const r = await rig(Object.fromEntries(first.kv.entries));
     r.cnt.startStopButton();

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, type AccessibilityActionEvent } from '
 import { useObservable } from '../../../core/observable';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
-import { SESSION_TIMER_CHOICES } from '../../dashboard/dashboard_cnt';
+import { SESSION_TIMER_CHOICES } from '../../dashboard/session_timer';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { Text } from '../../../ui/app_text';
 import { Ionicons } from '../../widgets/icons';
@@ -21,8 +21,8 @@ const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
  */
 export function SessionTimerButton() {
   const cnt = useDashBoardCnt();
-  const minutes = useObservable(cnt.sessionTimer);
-  const left = useObservable(cnt.sessionSecondsLeft);
+  const minutes = useObservable(cnt.session.minutes);
+  const left = useObservable(cnt.session.secondsLeft);
 
   const shown =
     left !== null ? minutesSeconds(left) : minutes === 0 ? 'Timer off' : `${minutes} min`;
@@ -34,8 +34,8 @@ export function SessionTimerButton() {
         : `${minutes} minutes`;
 
   const onAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'increment') cnt.stepSessionTimer(1);
-    if (e.nativeEvent.actionName === 'decrement') cnt.stepSessionTimer(-1);
+    if (e.nativeEvent.actionName === 'increment') cnt.session.step(1);
+    if (e.nativeEvent.actionName === 'decrement') cnt.session.step(-1);
   };
   // On the web a slider is moved with the arrow keys.
   const onKeyDown =
@@ -46,7 +46,7 @@ export function SessionTimerButton() {
           ] as 1 | -1 | undefined;
           if (step === undefined) return;
           e.preventDefault();
-          cnt.stepSessionTimer(step);
+          cnt.session.step(step);
         }
       : undefined;
 
@@ -63,7 +63,7 @@ export function SessionTimerButton() {
       onAccessibilityAction={onAction}
       // @ts-expect-error react-native-web takes key events; the phone types do not list them
       onKeyDown={onKeyDown}
-      onPress={() => cnt.nextSessionTimer()}
+      onPress={() => cnt.session.next()}
       hitSlop={6}
       style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
     >
