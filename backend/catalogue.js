@@ -1,9 +1,10 @@
+// @ts-check
 'use strict';
 // The sample catalogue: which tracks exist and where their media lie under backend/media/.
 // Shared by the server (documents) and scripts/generate_media.mjs (the files themselves).
 
 /**
- * @typedef {{ id: string, slug: string, type: string, title: string, desc: string }} SampleTrack
+ * @typedef {{ id: string, slug: string, type: 'nature' | 'city' | 'relax', title: string, desc: string }} SampleTrack
  */
 
 /** Interleaved on purpose: the app must keep document order within each category. */
