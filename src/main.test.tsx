@@ -1,26 +1,26 @@
 import { render, screen, waitFor, fireEvent } from '@testing-library/react-native';
 
 import { captureDebugLog } from './core/debug_log';
-import { settings } from './core/settings';
+import { readSettings } from './core/settings';
 import { Root, startUp } from './main';
 import { createFakeServices } from './platform/fakes';
-import { AppPreference, PrefKey } from './utils/preferences/app_preference';
+import { PrefKey } from './utils/preferences/app_preference';
+
+const settings = readSettings();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up', () => {
-  beforeEach(() => AppPreference.reset());
-
   it('opens the store, locks portrait, then sets up push in order', async () => {
     const services = createFakeServices({ [PrefKey.RateUsNotNow]: '"true"' });
-    await startUp(services);
+    const app = await startUp(services, settings);
     expect(services.orientation.locked).toBe(true);
     expect(services.push.calls).toEqual([
       'logLevel 6 0',
       'appId 00000000-0000-4000-8000-000000000000',
       'permission false',
     ]);
-    expect(AppPreference.instance().getString(PrefKey.RateUsNotNow)).toBe('true');
+    expect(app.preferences.getString(PrefKey.RateUsNotNow)).toBe('true');
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('start-up', () => {
     const services = createFakeServices();
     services.push.answer = answer;
     const log = captureDebugLog();
-    await startUp(services);
+    await startUp(services, settings);
     await flush();
     log.stop();
     expect(log.lines).toContain(line);
@@ -53,20 +53,21 @@ describe('start-up', () => {
     const services = createFakeServices({ [PrefKey.RateUsNotNow]: '"true"' });
     services.push.throwing.add(operation);
     const log = captureDebugLog();
-    await expect(startUp(services)).resolves.toMatchObject({ services });
+    const app = await startUp(services, settings);
+    expect(app).toMatchObject({ services });
     await flush();
     log.stop();
     expect(log.lines).toContain(line);
     // The other operations still ran and the store is open.
     expect(services.push.calls).toHaveLength(3);
-    expect(AppPreference.instance().getString(PrefKey.RateUsNotNow)).toBe('true');
+    expect(app.preferences.getString(PrefKey.RateUsNotNow)).toBe('true');
   });
 
   it('starts when the permission prompt rejects, and logs it', async () => {
     const services = createFakeServices();
     services.push.rejectPermission = true;
     const log = captureDebugLog();
-    await startUp(services);
+    await startUp(services, settings);
     await flush();
     log.stop();
     expect(log.lines).toContain('Unhandled push permission error: Error: push permission refused');
@@ -77,7 +78,7 @@ describe('start-up', () => {
     const services = createFakeServices();
     services.push.hold = true;
     const log = captureDebugLog();
-    await startUp(services);
+    await startUp(services, settings);
     expect(log.lines.some((l) => l.startsWith('Accepted permission'))).toBe(false);
     services.push.answerNow(true);
     await flush();
@@ -94,10 +95,8 @@ function waitingServices() {
 }
 
 describe('Root', () => {
-  beforeEach(() => AppPreference.reset());
-
   it('shows the splash on a first launch', async () => {
-    render(<Root services={waitingServices()} />);
+    render(<Root services={waitingServices()} settings={settings} />);
     expect(await screen.findByText('Thrumlet')).toBeTruthy();
     expect(screen.getByTestId('splash.progress')).toBeTruthy();
   });
@@ -106,7 +105,7 @@ describe('Root', () => {
     const services = waitingServices();
     for (const op of ['logLevel', 'appId', 'permission'] as const) services.push.throwing.add(op);
     const log = captureDebugLog();
-    render(<Root services={services} />);
+    render(<Root services={services} settings={settings} />);
     expect(await screen.findByTestId('splash.screen')).toBeTruthy();
     log.stop();
     expect(screen.queryByText('Thrumlet could not start')).toBeNull();
@@ -115,7 +114,7 @@ describe('Root', () => {
   it('says why when start-up fails and can try again', async () => {
     const services = waitingServices();
     services.orientation.fail = true;
-    render(<Root services={services} />);
+    render(<Root services={services} settings={settings} />);
     expect(await screen.findByText('Thrumlet could not start')).toBeTruthy();
     expect(screen.getByText('orientation refused')).toBeTruthy();
     services.orientation.fail = false;

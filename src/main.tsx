@@ -12,7 +12,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { debugLog, textOf } from './core/debug_log';
 import { fireAndForget } from './core/fire';
 import { navigatorKey } from './core/navigation';
-import { settings } from './core/settings';
+import type { Settings } from './core/settings';
+import type { EarlyStart } from './api/network/early_request';
+import type { EarlyRequest } from './api/network/network';
 import { createPlatformServices, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
 import { registerWebApp } from './platform/web_app';
@@ -23,7 +25,6 @@ import { Text } from './ui/app_text';
 import { colors } from './ui/colors';
 import { fontFaces, fontFamilyFor } from './ui/fonts';
 import { textStyle } from './ui/text_styles';
-import { setPreferenceBackend } from './utils/preferences/app_preference';
 
 /** Initial bindings: nothing is registered up front; screens register their controllers. */
 export class AppBidding {
@@ -51,10 +52,13 @@ export async function initFunction(app: AppWiring): Promise<void> {
  * Steps before the interface starts, in their fixed order. The composition
  * root: what it returns is all the screens are handed.
  */
-export async function startUp(services: AppServices): Promise<AppWiring> {
+export async function startUp(
+  services: AppServices,
+  settings: Settings,
+  earlyRequest?: EarlyRequest,
+): Promise<AppWiring> {
   await new AppBidding().dependencies();
-  setPreferenceBackend(services.keyValue);
-  const app = createAppWiring(services, settings);
+  const app = createAppWiring(services, settings, { earlyRequest });
   await app.preferences.initialAppPreference();
   await services.orientation.lockPortrait();
   await initFunction(app);
@@ -138,17 +142,25 @@ export function MyApp({ app }: { app: AppWiring }) {
 }
 
 type Phase =
-  | { kind: 'starting' }
-  | { kind: 'running'; app: AppWiring }
-  | { kind: 'failed'; message: string };
+  { kind: 'starting' } | { kind: 'running'; app: AppWiring } | { kind: 'failed'; message: string };
 
 /** Runs start-up, then shows the application; a failed start says why and can retry. */
-export function Root({ services }: { services: AppServices }) {
+export function Root({
+  services,
+  settings,
+  earlyRequest,
+}: {
+  services: AppServices;
+  settings: Settings;
+  earlyRequest?: EarlyRequest;
+}) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    Promise.all([startUp(services), loadFonts()]).then(
+    // A retry asks for the document again: the early answer went to the first try.
+    const early = attempt === 0 ? earlyRequest : undefined;
+    Promise.all([startUp(services, settings, early), loadFonts()]).then(
       ([app]) => live && setPhase({ kind: 'running', app }),
       (e: unknown) => {
         debugLog(`Start-up failed: ${textOf(e)}`);
@@ -158,7 +170,7 @@ export function Root({ services }: { services: AppServices }) {
     return () => {
       live = false;
     };
-  }, [services, attempt]);
+  }, [services, settings, earlyRequest, attempt]);
   const retry = () => {
     setPhase({ kind: 'starting' });
     setAttempt((a) => a + 1);
@@ -175,9 +187,11 @@ export function Root({ services }: { services: AppServices }) {
   );
 }
 
-export async function main(): Promise<void> {
-  const services = createPlatformServices();
-  registerRootComponent(() => <Root services={services} />);
+export async function main({ settings, configurationRequest }: EarlyStart): Promise<void> {
+  const services = createPlatformServices(settings);
+  registerRootComponent(() => (
+    <Root services={services} settings={settings} earlyRequest={configurationRequest} />
+  ));
   // Web only: the offline shell, set up once the first screen is up and the page idle.
   registerWebApp(firstScreenShown);
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { registry, useController } from './registry';
+import { ControllerRegistry, RegistryProvider, useController } from './registry';
 
 class Counter {
   static made = 0;
@@ -17,14 +17,24 @@ class Counter {
   }
 }
 
-function Screen({ onReady }: { onReady: (c: Counter) => void }) {
+let registry: ControllerRegistry;
+
+function Used({ onReady }: { onReady: (c: Counter) => void }) {
   onReady(useController(Counter, () => new Counter()));
   return null;
 }
 
+function Screen({ onReady }: { onReady: (c: Counter) => void }) {
+  return (
+    <RegistryProvider value={registry}>
+      <Used onReady={onReady} />
+    </RegistryProvider>
+  );
+}
+
 describe('controller registry', () => {
   beforeEach(() => {
-    registry.clear();
+    registry = new ControllerRegistry();
     Counter.made = 0;
   });
 

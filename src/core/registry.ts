@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 
 export interface Controller {
   onInit?(): void;
@@ -15,7 +15,10 @@ export class ControllerRegistry {
    * Offers a controller; the registered one wins and the offered one is dropped.
    * Registration runs `onInit`. `owned` says whether this call registered it.
    */
-  put<T extends Controller>(type: ControllerType<T>, make: () => T): { instance: T; owned: boolean } {
+  put<T extends Controller>(
+    type: ControllerType<T>,
+    make: () => T,
+  ): { instance: T; owned: boolean } {
     const existing = this._instances.get(type);
     if (existing) return { instance: existing as T, owned: false };
     const instance = make();
@@ -50,17 +53,28 @@ export class ControllerRegistry {
   }
 }
 
-export const registry = new ControllerRegistry();
+const RegistryContext = createContext<ControllerRegistry | undefined>(undefined);
+
+/** Hands the app's one registry (made by its wiring) to the screens below. */
+export const RegistryProvider = RegistryContext.Provider;
+
+/** The registry of the app the calling screen belongs to. */
+export function useRegistry(): ControllerRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useRegistry outside RegistryProvider');
+  return registry;
+}
 
 /**
  * Registers a controller for the lifetime of the calling screen, or returns the
  * one already registered. A screen's own registration ends when it closes.
  */
 export function useController<T extends Controller>(type: ControllerType<T>, make: () => T): T {
+  const registry = useRegistry();
   const [reg] = useState(() => registry.put(type, make));
   useEffect(() => {
     if (!reg.owned) return undefined;
     return () => registry.delete(type, reg.instance);
-  }, [reg, type]);
+  }, [registry, reg, type]);
   return reg.instance;
 }

@@ -2,13 +2,14 @@ import { appCloserService } from './app_closer';
 import { appStateService } from './app_state';
 import { audioService } from './audio';
 import { clockService } from './clock';
-import { googleAdsService } from './google_ads';
+import type { Settings } from '../core/settings';
+import { createGoogleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
 import { httpService } from './http';
 import { iconSwitcherService } from './icon_switcher';
 import { keepAwakeService } from './keep_awake';
 import { keyValueService } from './key_value';
-import { maxAdsService } from './max_ads';
+import { createMaxAdsService } from './max_ads';
 import { orientationService } from './orientation';
 import { pushService } from './push';
 import { shareService } from './share';
@@ -19,8 +20,11 @@ import type { AppServices } from './services';
 
 export type { AppServices } from './services';
 
-/** The real services of this platform (native or web, chosen by the bundler). */
-export function createPlatformServices(): AppServices {
+/**
+ * The real services of this platform (native or web, chosen by the bundler);
+ * the web build's ad stand-ins follow its `webAds` setting.
+ */
+export function createPlatformServices(settings: Pick<Settings, 'webAds'>): AppServices {
   return {
     keyValue: keyValueService,
     orientation: orientationService,
@@ -33,8 +37,8 @@ export function createPlatformServices(): AppServices {
     vibration: vibrationService,
     keepAwake: keepAwakeService,
     urlLauncher: urlLauncherService,
-    googleAds: googleAdsService,
-    maxAds: maxAdsService,
+    googleAds: createGoogleAdsService(settings.webAds),
+    maxAds: createMaxAdsService(settings.webAds),
     appState: appStateService,
     appCloser: appCloserService,
     systemBack: systemBackService,

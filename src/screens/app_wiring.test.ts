@@ -1,39 +1,31 @@
-import { registry } from '../core/registry';
-import { settings } from '../core/settings';
+import { readSettings } from '../core/settings';
 import { createFakeServices } from '../platform/fakes';
 import { AdResponse } from '../service/ad_response_model';
 import { sampleAdResponseJson } from '../service/sample_ad_response';
 import { AdManager } from '../utils/ad_utils/ad_manager';
-import { storeAdState, storeBuiltInAdState } from '../utils/ad_utils/ad_state';
-import { AppPreference, PrefKey, setPreferenceBackend } from '../utils/preferences/app_preference';
+import { PrefKey } from '../utils/preferences/app_preference';
 import { createAppWiring } from './app_wiring';
+
+const settings = readSettings();
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function wired(prefs: Record<string, string> = {}) {
-  registry.clear();
   const services = createFakeServices(prefs);
-  AppPreference.reset();
-  setPreferenceBackend(services.keyValue);
   const app = createAppWiring(services, settings);
   await app.preferences.initialAppPreference();
   return { app, services };
 }
 
-afterEach(() => {
-  registry.clear();
-  storeBuiltInAdState();
-});
-
 describe('the app wiring', () => {
   it('makes the interstitial policy at the first placement, once, over its own services', async () => {
     const { app, services } = await wired();
-    expect(registry.find(AdManager)).toBeUndefined();
+    expect(app.registry.find(AdManager)).toBeUndefined();
     expect(services.maxAds.calls).toEqual([]);
     app.passPlacement(3);
     app.passPlacement(4);
     await flush();
-    expect(registry.find(AdManager)).toBeDefined();
+    expect(app.registry.find(AdManager)).toBeDefined();
     // One policy: one MAX interstitial set up, one AdMob preload.
     expect(services.maxAds.calls).toEqual([`interstitial ${settings.maxAdUnitId}`]);
     expect(services.googleAds.loads.filter((l) => l.format === 'interstitial')).toHaveLength(1);
@@ -41,7 +33,7 @@ describe('the app wiring', () => {
 
   it('counts placements in the preferences the screens read', async () => {
     const { app } = await wired();
-    storeAdState(AdResponse.fromJson(sampleAdResponseJson({ limit: '5' })));
+    app.adConfiguration.store(AdResponse.fromJson(sampleAdResponseJson({ limit: '5' })));
     app.passPlacement(3);
     await flush();
     expect(app.preferences.getString(PrefKey.addLimit)).toBe('1');
@@ -50,7 +42,9 @@ describe('the app wiring', () => {
 
   it("marks its one full-screen flag while the policy's interstitial shows", async () => {
     const { app, services } = await wired({ addLimit: '"1"' });
-    storeAdState(AdResponse.fromJson(sampleAdResponseJson({ limit: '1', inters: { 8: false } })));
+    app.adConfiguration.store(
+      AdResponse.fromJson(sampleAdResponseJson({ limit: '1', inters: { 8: false } })),
+    );
     expect(app.fullScreenAds.busy).toBe(false);
     app.passPlacement(8);
     await flush();

@@ -1,12 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { NetworkAPICall, networkOptionsOf } from '../api/network/network';
+import { NetworkAPICall, networkOptionsOf, type EarlyRequest } from '../api/network/network';
+import { ControllerRegistry, RegistryProvider } from '../core/registry';
 import type { Settings } from '../core/settings';
 import type { AppServices } from '../platform/services';
+import { AdConfiguration } from '../utils/ad_utils/ad_configuration';
 import { sharedAdManager } from '../utils/ad_utils/ad_manager';
 import { FullScreenAdFlag } from '../utils/ad_utils/full_screen_ad_flag';
 import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements';
-import { AppPreference, preferenceStore } from '../utils/preferences/app_preference';
+import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
 
 /**
@@ -23,8 +25,12 @@ export interface AppWiring {
   preferenceStore: () => Promise<PreferenceStore>;
   /** The configuration document request. */
   network: NetworkAPICall;
+  /** The configuration of this start: stored by the splash, read by the ad policy and screens. */
+  adConfiguration: AdConfiguration;
   /** Whether any full-screen ad is on screen, for every ad that can cover the app. */
   fullScreenAds: FullScreenAdFlag;
+  /** One controller of each type, registered by the screens that own them. */
+  registry: ControllerRegistry;
   /** Wall-clock milliseconds, which go on while the device sleeps. */
   wallNow: () => number;
   /** Passes a numbered placement to the interstitial policy, registered on first use. */
@@ -32,34 +38,52 @@ export interface AppWiring {
 }
 
 /** The app's shared objects over these services and settings. */
-export function createAppWiring(services: AppServices, settings: Settings): AppWiring {
+export function createAppWiring(
+  services: AppServices,
+  settings: Settings,
+  start: { earlyRequest?: EarlyRequest } = {},
+): AppWiring {
   const wallNow = () => Date.now();
-  const preferences = AppPreference.instance();
+  // The one preference wrapper (the AppPreference instance) over this key-value service.
+  const preferences = new AppPreference(services.keyValue);
   const fullScreenAds = new FullScreenAdFlag(wallNow);
+  const network = new NetworkAPICall(services.http, networkOptionsOf(settings), start.earlyRequest);
+  const adConfiguration = new AdConfiguration({
+    fetchConfiguration: () => network.get(),
+    preferenceStore: () => preferences.store(),
+  });
   // Made at the first placement; every screen shares the one policy.
-  const policy = sharedAdManager({
+  const registry = new ControllerRegistry();
+  const policy = sharedAdManager(registry, {
     googleAds: services.googleAds,
     maxAds: services.maxAds,
     preferences,
     settings,
     fullScreenAds,
+    configuration: adConfiguration,
   });
   return {
     services,
     settings,
     preferences,
-    preferenceStore,
-    network: new NetworkAPICall(services.http, networkOptionsOf(settings)),
+    preferenceStore: () => preferences.store(),
+    network,
+    adConfiguration,
     fullScreenAds,
+    registry,
     wallNow,
-    passPlacement: placementsOver(policy),
+    passPlacement: placementsOver(policy, adConfiguration),
   };
 }
 
 const AppContext = createContext<AppWiring | undefined>(undefined);
 
 export function AppProvider({ app, children }: { app: AppWiring; children: ReactNode }) {
-  return <AppContext.Provider value={app}>{children}</AppContext.Provider>;
+  return (
+    <AppContext.Provider value={app}>
+      <RegistryProvider value={app.registry}>{children}</RegistryProvider>
+    </AppContext.Provider>
+  );
 }
 
 export function useApp(): AppWiring {

@@ -1,4 +1,4 @@
-import { isDue, systemClock, waitUntil, type Clock } from '../core/clock';
+import { isDue, waitUntil, type Clock } from '../core/clock';
 import type { HapticKind } from '../platform/haptics/types';
 import {
   PATTERN_PERIOD_MS,
@@ -35,7 +35,7 @@ export const STALE_AFTER_MS = 500;
 export class PatternsFunc {
   constructor(
     private readonly _haptics: HapticSink,
-    private readonly _clock: Clock = systemClock,
+    private readonly _clock: Clock,
   ) {}
 
   highToLowRadius(o?: RunOptions) {

@@ -1,5 +1,4 @@
 // Test-only: the home screen in a real stack navigator with fake services.
-import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
@@ -8,10 +7,7 @@ import { View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../src/core/navigation';
 import * as icons from '../../src/screens/widgets/icons';
-import type { PassPlacement } from '../../src/utils/ad_utils/placements';
-import { AppProvider } from '../../src/screens/app_wiring';
-import { testApp } from './test_app';
-import type { FakeServices } from '../../src/platform/fakes';
+import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
 import { AppClosedPage } from '../../src/screens/home_screen/view/app_closed_page';
 import { HomeScreen } from '../../src/screens/home_screen/view/home';
 
@@ -24,15 +20,12 @@ const Music = () => <Stub testID="music.screen" />;
 
 /** The home screen as the root (`initial` '/home') or above a splash ('/splash'). */
 export function HomeTestApp({
-  services,
+  app,
   initial = '/home',
-  passPlacement,
 }: {
-  services: FakeServices;
+  app: AppWiring;
   initial?: '/home' | '/splash';
-  passPlacement?: PassPlacement;
 }) {
-  const [app] = useState(() => testApp(services, passPlacement && { passPlacement }));
   return (
     <AppProvider app={app}>
       <NavigationContainer ref={navigatorKey()}>

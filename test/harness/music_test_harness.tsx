@@ -1,15 +1,11 @@
 // Test-only: the music screens in a real stack navigator with fake services.
-import { useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, push, type RouteParams } from '../../src/core/navigation';
-import type { PassPlacement } from '../../src/utils/ad_utils/placements';
-import { AppProvider } from '../../src/screens/app_wiring';
-import { testApp } from './test_app';
-import type { FakeServices } from '../../src/platform/fakes';
+import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
 import { Text } from '../../src/ui/app_text';
 import { MusicListScreen } from '../../src/screens/music/music_list_page';
 import { MusicPage } from '../../src/screens/music/music_page';
@@ -30,14 +26,7 @@ function Home() {
   );
 }
 
-export function MusicTestApp({
-  services,
-  passPlacement,
-}: {
-  services: FakeServices;
-  passPlacement?: PassPlacement;
-}) {
-  const [app] = useState(() => testApp(services, passPlacement && { passPlacement }));
+export function MusicTestApp({ app }: { app: AppWiring }) {
   return (
     <SafeAreaProvider
       initialMetrics={{

@@ -220,8 +220,6 @@ describe('AppException', () => {
 });
 
 describe('the early request', () => {
-  afterEach(() => NetworkAPICall.dropEarly());
-
   it('is sent at once; the first get takes its answer and logs it then, a later get asks again', async () => {
     let asked = 0;
     const counting = createFetchHttp((...args) => {
@@ -230,11 +228,12 @@ describe('the early request', () => {
     });
     reply = { status: 200, type: 'application/json', body: '{"n":1}' };
     const log = captureDebugLog();
-    NetworkAPICall.startEarly(counting, { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 });
+    const options = { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 };
+    const early = NetworkAPICall.startEarly(counting, options);
     expect(asked).toBe(1);
     await new Promise((r) => setTimeout(r, 50));
     expect(log.lines).toEqual([]);
-    const api = new NetworkAPICall(counting, { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 });
+    const api = new NetworkAPICall(counting, options, early);
     await expect(api.get()).resolves.toEqual({ n: 1 });
     expect(asked).toBe(1);
     expect(log.lines).toEqual(['Response {"n":1}']);
@@ -245,8 +244,10 @@ describe('the early request', () => {
 
   it('hands its failure to the get that takes it, as that get’s own', async () => {
     reply = { status: 502 };
-    NetworkAPICall.startEarly(createFetchHttp(fetch), { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 });
+    const options = { baseUrl, timeoutMs: 2000, maxBodyBytes: 8 * 1024 * 1024 };
+    const http = createFetchHttp(fetch);
+    const early = NetworkAPICall.startEarly(http, options);
     await new Promise((r) => setTimeout(r, 50));
-    expect((await failure()).message).toContain(DOWN);
+    expect((await failure(new NetworkAPICall(http, options, early))).message).toContain(DOWN);
   });
 });

@@ -18,31 +18,36 @@ export function networkOptionsOf(s: Settings): NetworkOptions {
   return { baseUrl: s.configBaseUrl, timeoutMs: s.requestTimeoutMs, maxBodyBytes: s.maxBodyBytes };
 }
 
-/** The configuration document request. Stateless: the composition root makes the one instance. */
+/** A request of the document sent before the app had loaded, for the first `get` to take. */
+export interface EarlyRequest {
+  readonly url: string;
+  readonly response: Promise<HttpResponse>;
+}
+
+/** The configuration document request; the composition root makes the one instance. */
 export class NetworkAPICall {
-  private static _early: { url: string; response: Promise<HttpResponse> } | undefined;
+  private _early: EarlyRequest | undefined;
 
   constructor(
     private readonly _http: HttpService,
     private readonly _options: NetworkOptions,
-  ) {}
+    early?: EarlyRequest,
+  ) {
+    this._early = early;
+  }
 
   /**
    * Sends the document's request at once, before the rest of the app has loaded, so
-   * it travels while the fonts and the start-up run. The first `get` for the same
-   * address takes its answer; reading, logging and errors stay with that `get`.
+   * it travels while the fonts and the start-up run. The first `get` of the call
+   * handed it takes its answer if the address is the same; reading, logging and
+   * errors stay with that `get`.
    */
-  static startEarly(http: HttpService, options: NetworkOptions): void {
+  static startEarly(http: HttpService, options: NetworkOptions): EarlyRequest {
     const url = `${options.baseUrl}ads.json`;
     const response = http.get(url, new NetworkAPICall(http, options)._requestOptions());
     // A failure is the taking `get`'s to report; until then it is not unhandled.
     response.catch(() => undefined);
-    NetworkAPICall._early = { url, response };
-  }
-
-  /** Forgets an early request nobody took (tests). */
-  static dropEarly(): void {
-    NetworkAPICall._early = undefined;
+    return { url, response };
   }
 
   /** The one time limit and body cap of every request of the document, early or not. */
@@ -57,8 +62,8 @@ export class NetworkAPICall {
   async get(): Promise<unknown> {
     try {
       const url = `${this._options.baseUrl}ads.json`;
-      const early = NetworkAPICall._early;
-      NetworkAPICall._early = undefined;
+      const early = this._early;
+      this._early = undefined;
       const response = await (early?.url === url
         ? early.response
         : this._http.get(url, this._requestOptions()));

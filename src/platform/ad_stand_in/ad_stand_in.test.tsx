@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { googleAdsService } from '../google_ads/index.web';
+import { createGoogleAdsService } from '../google_ads/index.web';
 import type { AdError, FullScreenAd } from '../google_ads/types';
-import { maxAdsService } from '../max_ads/index.web';
+import { createMaxAdsService } from '../max_ads/index.web';
 import type { MaxAdEvent } from '../max_ads/types';
 import { AdStandInHost } from './ad_stand_in_host';
 import { STAND_IN_LOAD_MS, standInScreen } from './stand_in';
+
+// A development web build: labelled test ads.
+const googleAdsService = createGoogleAdsService('stand-in');
+const maxAdsService = createMaxAdsService('stand-in');
 
 function loadGoogle(adUnitId: string) {
   const result: { ad?: FullScreenAd; error?: AdError } = {};
@@ -142,22 +146,11 @@ describe('AppLovin MAX stand-in', () => {
 
 describe('a web build with ads off', () => {
   it('fails every load as no fill and never puts anything on screen', async () => {
-    type Web = {
-      google: typeof import('../google_ads/index.web').googleAdsService;
-      max: typeof import('../max_ads/index.web').maxAdsService;
-      screen: typeof standInScreen;
+    const web = {
+      google: createGoogleAdsService('off'),
+      max: createMaxAdsService('off'),
+      screen: standInScreen,
     };
-    let web!: Web;
-    jest.isolateModules(() => {
-      jest.doMock('../../core/web_ads', () => ({ webAds: 'off' }));
-      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy built with ads off */
-      web = {
-        google: require('../google_ads/index.web').googleAdsService,
-        max: require('../max_ads/index.web').maxAdsService,
-        screen: require('./stand_in').standInScreen,
-      };
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
     // Ids that fill in a stand-in build.
     const unit = 'ca-app-pub-test/1';
     const answers: string[] = [];

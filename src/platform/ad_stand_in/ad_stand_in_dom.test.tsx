@@ -4,12 +4,14 @@
 // The same overlay as the browser draws it: react-native-web into a DOM.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { googleAdsService } from '../google_ads/index.web';
+import { createGoogleAdsService } from '../google_ads/index.web';
 import type { FullScreenAd } from '../google_ads/types';
 import { AdStandInHost } from './ad_stand_in_host';
 import { STAND_IN_LOAD_MS } from './stand_in';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+const googleAdsService = createGoogleAdsService('stand-in');
 
 it('shows the test interstitial in the page and closes it with the Close button', () => {
   jest.useFakeTimers();

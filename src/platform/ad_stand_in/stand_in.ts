@@ -1,5 +1,5 @@
 import { Observable } from '../../core/observable';
-import { webAds as builtWith, type WebAds } from '../../core/web_ads';
+import type { WebAds } from '../../core/settings';
 
 /**
  * The web has no ad networks. Its stand-ins show a labelled test ad on screen
@@ -15,7 +15,7 @@ export type ScriptedOutcome = 'noFill' | 'noShow' | 'fill';
  * A build with web ads off fails every load, so nothing is ever shown and each
  * flow goes on as it does after a failed load.
  */
-export function scriptedOutcome(adUnitId: string, webAds: WebAds = builtWith): ScriptedOutcome {
+export function scriptedOutcome(adUnitId: string, webAds: WebAds): ScriptedOutcome {
   if (webAds === 'off') return 'noFill';
   const id = adUnitId.toLowerCase();
   if (id === '' || id.includes('nofill')) return 'noFill';
@@ -24,7 +24,7 @@ export function scriptedOutcome(adUnitId: string, webAds: WebAds = builtWith): S
 }
 
 /** Why a stand-in load failed, for the log. */
-export function noFillReason(adUnitId: string, webAds: WebAds = builtWith): string {
+export function noFillReason(adUnitId: string, webAds: WebAds): string {
   if (webAds === 'off') return 'Ads are off in this web build';
   if (adUnitId === '') return 'No ad unit id';
   return `Test ad unit "${adUnitId}" scripted to fail loading`;

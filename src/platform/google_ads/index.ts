@@ -7,6 +7,7 @@ import {
   nativeAnchoredAdaptiveSize,
   NativeBannerAdView,
 } from './native_banner';
+import type { WebAds } from '../../core/settings';
 import type { GoogleAdsService } from './types';
 
 let starting: Promise<void> | undefined;
@@ -41,3 +42,8 @@ export const googleAdsService = {
   BannerAdView: NativeBannerAdView,
   NativeAdView: MobileAdsNativeAdView,
 } satisfies GoogleAdsService;
+
+/** The one AdMob service of the phone; the web build's setting does not apply here. */
+export function createGoogleAdsService(_webAds: WebAds): GoogleAdsService {
+  return googleAdsService;
+}

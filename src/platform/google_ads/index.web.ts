@@ -1,3 +1,4 @@
+import type { WebAds } from '../../core/settings';
 import { loadStandInFullScreenAd } from './stand_in_full_screen';
 import {
   StandInBannerAd,
@@ -8,20 +9,22 @@ import {
 } from './stand_in_slots';
 import type { GoogleAdsService } from './types';
 
-// No AdMob in a browser: a stand-in shows labelled test ads instead.
-export const googleAdsService = {
-  async initialize() {},
-  loadInterstitial(adUnitId, _request, callbacks) {
-    loadStandInFullScreenAd('interstitial', adUnitId, callbacks);
-  },
-  loadAppOpen(adUnitId, _request, callbacks) {
-    loadStandInFullScreenAd('appOpen', adUnitId, callbacks);
-  },
-  getAnchoredAdaptiveBannerSize: standInAnchoredAdaptiveSize,
-  createBanner: (adUnitId, size, _request, listener) =>
-    new StandInBannerAd(adUnitId, size, listener),
-  createNativeAd: (adUnitId, factoryId, _request, listener) =>
-    new StandInNativeAd(adUnitId, factoryId, listener),
-  BannerAdView: StandInBannerAdView,
-  NativeAdView: StandInNativeAdView,
-} satisfies GoogleAdsService;
+/** No AdMob in a browser: a stand-in shows labelled test ads instead, as the build's `webAds` says. */
+export function createGoogleAdsService(webAds: WebAds): GoogleAdsService {
+  return {
+    async initialize() {},
+    loadInterstitial(adUnitId, _request, callbacks) {
+      loadStandInFullScreenAd('interstitial', adUnitId, callbacks, webAds);
+    },
+    loadAppOpen(adUnitId, _request, callbacks) {
+      loadStandInFullScreenAd('appOpen', adUnitId, callbacks, webAds);
+    },
+    getAnchoredAdaptiveBannerSize: standInAnchoredAdaptiveSize,
+    createBanner: (adUnitId, size, _request, listener) =>
+      new StandInBannerAd(adUnitId, size, listener, webAds),
+    createNativeAd: (adUnitId, factoryId, _request, listener) =>
+      new StandInNativeAd(adUnitId, factoryId, listener, webAds),
+    BannerAdView: StandInBannerAdView,
+    NativeAdView: StandInNativeAdView,
+  };
+}

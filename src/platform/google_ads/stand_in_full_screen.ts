@@ -1,3 +1,4 @@
+import type { WebAds } from '../../core/settings';
 import {
   noFillReason,
   scriptedOutcome,
@@ -28,6 +29,7 @@ class StandInFullScreenAd implements FullScreenAd {
   constructor(
     readonly format: FullScreenFormat,
     readonly adUnitId: string,
+    private readonly _webAds: WebAds,
   ) {}
 
   // A browser has no system bars to hide.
@@ -43,7 +45,7 @@ class StandInFullScreenAd implements FullScreenAd {
     if (this._used || this._disposed)
       return void fail('ad-already-used', 'This test ad was already used');
     this._used = true;
-    if (scriptedOutcome(this.adUnitId) === 'noShow') {
+    if (scriptedOutcome(this.adUnitId, this._webAds) === 'noShow') {
       return void fail('internal-error', 'Test ad unit scripted to fail showing ("noshow")');
     }
     const shown = standInScreen.present({
@@ -83,12 +85,13 @@ export function loadStandInFullScreenAd(
   format: FullScreenFormat,
   adUnitId: string,
   callbacks: AdLoadCallbacks<FullScreenAd>,
+  webAds: WebAds,
 ): void {
   setTimeout(() => {
-    if (scriptedOutcome(adUnitId) === 'noFill') {
-      callbacks.onFailedToLoad(new AdError('no-fill', noFillReason(adUnitId), 'load'));
+    if (scriptedOutcome(adUnitId, webAds) === 'noFill') {
+      callbacks.onFailedToLoad(new AdError('no-fill', noFillReason(adUnitId, webAds), 'load'));
     } else {
-      callbacks.onLoaded(new StandInFullScreenAd(format, adUnitId));
+      callbacks.onLoaded(new StandInFullScreenAd(format, adUnitId, webAds));
     }
   }, STAND_IN_LOAD_MS);
 }

@@ -2,8 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
-import { googleAdsService } from './index.web';
+import { createGoogleAdsService } from './index.web';
 import type { AdaptiveBannerSize, NativeAd } from './types';
+
+const googleAdsService = createGoogleAdsService('stand-in');
 
 beforeEach(() => {
   jest.useFakeTimers();

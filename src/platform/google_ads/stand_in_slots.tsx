@@ -4,6 +4,7 @@ import { Observable, useObservable } from '../../core/observable';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
+import type { WebAds } from '../../core/settings';
 import { noFillReason, scriptedOutcome, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 import { NativeAdCard } from './native_ad_card';
 import {
@@ -36,8 +37,8 @@ export async function standInAnchoredAdaptiveSize(
   return { orientation, width: whole, height: standInBannerHeight(whole) };
 }
 
-function noFill(adUnitId: string) {
-  return new AdError('no-fill', noFillReason(adUnitId), 'load');
+function noFill(adUnitId: string, webAds: WebAds) {
+  return new AdError('no-fill', noFillReason(adUnitId, webAds), 'load');
 }
 
 /** A test ad that answers its load after a short delay, as its unit id scripts it. */
@@ -45,7 +46,10 @@ abstract class StandInSlotAd {
   readonly phases = new Observable<BannerAdPhase>('created');
   private _timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    private readonly _webAds: WebAds,
+  ) {}
 
   get phase(): BannerAdPhase {
     return this.phases.value;
@@ -56,9 +60,9 @@ abstract class StandInSlotAd {
     this.phases.value = 'loading';
     this._timer = setTimeout(() => {
       if (this.phase !== 'loading') return;
-      if (scriptedOutcome(this.adUnitId) === 'noFill') {
+      if (scriptedOutcome(this.adUnitId, this._webAds) === 'noFill') {
         this.phases.value = 'failed';
-        this.answerFailed(noFill(this.adUnitId));
+        this.answerFailed(noFill(this.adUnitId, this._webAds));
       } else {
         this.fill();
         this.phases.value = 'loaded';
@@ -85,8 +89,9 @@ export class StandInBannerAd extends StandInSlotAd implements BannerAd {
     adUnitId: string,
     readonly requested: AdaptiveBannerSize,
     private readonly _listener: BannerAdListener,
+    webAds: WebAds,
   ) {
-    super(adUnitId);
+    super(adUnitId, webAds);
   }
 
   protected override fill(): void {
@@ -112,8 +117,9 @@ export class StandInNativeAd extends StandInSlotAd implements NativeAd {
     adUnitId: string,
     readonly factoryId: string,
     private readonly _listener: NativeAdListener,
+    webAds: WebAds,
   ) {
-    super(adUnitId);
+    super(adUnitId, webAds);
   }
 
   protected answerLoaded(): void {

@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 // The browser's own localStorage and storage events (jsdom), under the preference store.
-import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { createWebKeyValueService, keyValueService } from './index.web';
 import { KeyValueFullError } from './types';
 
@@ -12,10 +12,9 @@ function otherTabWrites(key: string | null, newValue: string | null, area = loca
 }
 
 async function openApp() {
-  AppPreference.reset(keyValueService);
-  const prefs = AppPreference.instance();
+  const prefs = new AppPreference(keyValueService);
   await prefs.initialAppPreference();
-  return { prefs, store: await preferenceStore() };
+  return { prefs, store: await prefs.store() };
 }
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import AppLovinMAX, { InterstitialAd } from 'react-native-applovin-max';
 
+import type { WebAds } from '../../core/settings';
 import { maxAdEvent, type MaxAdEventKind, type MaxAdListener, type MaxAdsService } from './types';
 
 // The plugin keeps one listener per event name, so this service registers its
@@ -66,3 +67,8 @@ export const maxAdsService = {
     InterstitialAd.showAd(adUnitId);
   },
 } satisfies MaxAdsService;
+
+/** The one AppLovin MAX service of the phone; the web build's setting does not apply here. */
+export function createMaxAdsService(_webAds: WebAds): MaxAdsService {
+  return maxAdsService;
+}

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { useServices } from '../app_wiring';
+import { useApp } from '../app_wiring';
 import type { AdContext } from './banner_loader';
 
 /** The calling screen as an ad context: one object for the screen's life, always current. */
 export function useAdContext(): AdContext {
-  const { googleAds } = useServices();
+  const { services, adConfiguration: configuration } = useApp();
+  const { googleAds } = services;
   const { width, height } = useWindowDimensions();
   const live = useRef({ width, height, googleAds });
   useLayoutEffect(() => {
@@ -22,6 +23,8 @@ export function useAdContext(): AdContext {
     get googleAds() {
       return live.current.googleAds;
     },
+    // One per app: the wiring's.
+    configuration,
   }));
   return context;
 }

@@ -11,13 +11,13 @@ import {
   type Orientation,
 } from '../../platform/google_ads/types';
 import { Data } from '../../service/ad_response_model';
-import { adState, storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { loadAdBannerAd, loadNativeAd, type AdContext } from './banner_loader';
 import { ControllerBannerSlot } from './banner_slot';
 import { NativeAdSlot } from './native_ad_slot';
 import { useScreenBanner } from './screen_banner';
 import { AppProvider } from '../app_wiring';
-import { testApp } from '../../../test/harness/test_app';
+import { configureAds, testApp } from '../../../test/harness/test_app';
+import type { AppWiring } from '../app_wiring';
 
 class Host {
   readonly bannerAdHolder = new Observable<BannerAd | null>(null);
@@ -32,32 +32,36 @@ class Host {
   }
 }
 
-function useUnits(bannergoogle = 'banner-unit', nativegoogle = 'native-unit') {
-  adState.data = new Data({ ...Data.switchedOff(), bannergoogle, nativegoogle });
-}
-
 let services: FakeServices;
+let app: AppWiring;
 let log: ReturnType<typeof captureDebugLog>;
+
+function useUnits(bannergoogle = 'banner-unit', nativegoogle = 'native-unit') {
+  configureAds(app, { data: new Data({ ...Data.switchedOff(), bannergoogle, nativegoogle }) });
+}
 
 beforeEach(() => {
   services = createFakeServices();
+  app = testApp(services);
   useUnits();
   log = captureDebugLog();
 });
 
-afterEach(() => {
-  log.stop();
-  storeBuiltInAdState();
-});
+afterEach(() => log.stop());
 
 const flush = () => act(async () => {});
 
 function contextOf(screenWidth = 390.7, screenHeight = 844): AdContext {
-  return { screenWidth, screenHeight, googleAds: services.googleAds };
+  return {
+    screenWidth,
+    screenHeight,
+    googleAds: services.googleAds,
+    configuration: app.adConfiguration,
+  };
 }
 
 function withServices(children: React.ReactNode) {
-  return <AppProvider app={testApp(services)}>{children}</AppProvider>;
+  return <AppProvider app={app}>{children}</AppProvider>;
 }
 
 function slotStyle(testID: string) {
@@ -170,7 +174,7 @@ describe('native ad', () => {
   it('asks for a plain ad of "adFactoryExample" and shows it once loaded', () => {
     const host = new Host();
     renderSlot(host);
-    act(() => loadNativeAd(host, services.googleAds));
+    act(() => loadNativeAd(host, services.googleAds, app.adConfiguration));
     const ad = services.googleAds.nativeAds[0]!;
     expect(ad).toMatchObject({
       adUnitId: 'native-unit',
@@ -193,7 +197,7 @@ describe('native ad', () => {
   it('a native ad that fails is disposed of and leaves the flag and the slot as they were', async () => {
     const host = new Host();
     renderSlot(host);
-    act(() => loadNativeAd(host, services.googleAds));
+    act(() => loadNativeAd(host, services.googleAds, app.adConfiguration));
     const ad = services.googleAds.nativeAds[0]!;
     act(() => ad.fail(new AdError('no-fill', 'No fill.', 'load')));
     await flush();
@@ -207,7 +211,7 @@ describe('native ad', () => {
 
   it('logs the ad opening and closing its overlay', () => {
     const host = new Host();
-    loadNativeAd(host, services.googleAds);
+    loadNativeAd(host, services.googleAds, app.adConfiguration);
     const ad = services.googleAds.nativeAds[0]!;
     ad.succeed();
     ad.fireOpened();
@@ -230,7 +234,7 @@ describe('an empty ad unit id', () => {
   it('asks for no native ad', () => {
     useUnits('banner-unit', '');
     const host = new Host();
-    loadNativeAd(host, services.googleAds);
+    loadNativeAd(host, services.googleAds, app.adConfiguration);
     expect(services.googleAds.nativeAds).toEqual([]);
     expect(host.nativeAd).toBeNull();
   });

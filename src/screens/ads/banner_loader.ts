@@ -10,7 +10,7 @@ import {
   type NativeAd,
   type Orientation,
 } from '../../platform/google_ads/types';
-import { adState } from '../../utils/ad_utils/ad_state';
+import type { AdConfiguration } from '../../utils/ad_utils/ad_configuration';
 import { orientationOf } from './orientation';
 
 /** Banners and native ads ask for nothing in particular. */
@@ -18,12 +18,14 @@ export const PLAIN_REQUEST: AdRequest = Object.freeze({});
 
 /**
  * What an ad load needs from the screen that asks for it: the screen's size,
- * read at the moment of the load, and the ad service.
+ * read at the moment of the load, the ad service and the configuration that
+ * names the ad units.
  */
 export interface AdContext {
   readonly screenWidth: number;
   readonly screenHeight: number;
   readonly googleAds: GoogleAdsService;
+  readonly configuration: AdConfiguration;
 }
 
 /** A controller that holds a banner for its page. */
@@ -68,6 +70,7 @@ export async function loadAnchoredBanner(
   owner: object,
   sink: BannerSink,
   googleAds: GoogleAdsService,
+  configuration: AdConfiguration,
   orientation: Orientation,
   width: number,
 ): Promise<void> {
@@ -80,7 +83,7 @@ export async function loadAnchoredBanner(
   if (!current()) return;
   sink.cleared();
 
-  const adUnitId = adState.data.bannergoogle;
+  const adUnitId = configuration.current.data.bannergoogle;
   // No unit configured: nothing to ask for.
   if (adUnitId === '') return;
 
@@ -126,14 +129,19 @@ export function loadAdBannerAd(host: BannerAdHost, context: AdContext): Promise<
     host,
     sink,
     context.googleAds,
+    context.configuration,
     orientationOf(context.screenWidth, context.screenHeight),
     context.screenWidth,
   );
 }
 
 /** Asks for a native ad laid out by "adFactoryExample"; returns at once. */
-export function loadNativeAd(host: NativeAdHost, googleAds: GoogleAdsService): void {
-  const adUnitId = adState.data.nativegoogle;
+export function loadNativeAd(
+  host: NativeAdHost,
+  googleAds: GoogleAdsService,
+  configuration: AdConfiguration,
+): void {
+  const adUnitId = configuration.current.data.nativegoogle;
   // No unit configured: nothing to ask for.
   if (adUnitId === '') return;
   const nativeAd = googleAds.createNativeAd(adUnitId, NATIVE_AD_FACTORY_ID, PLAIN_REQUEST, {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
-import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { Data } from '../../service/ad_response_model';
-import { adState, storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
+import type { AppWiring } from '../app_wiring';
 import { MusicTestApp } from '../../../test/harness/music_test_harness';
+import { configureAds, testApp } from '../../../test/harness/test_app';
 import { PlayMusic } from '../music/play_music';
 
 const LIST = 'http://music.test/list.json';
@@ -22,25 +22,26 @@ const catalogue = {
 };
 
 let services: FakeServices;
+let app: AppWiring;
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
-  registry.clear();
-  adState.data = new Data({
-    ...Data.switchedOff(),
-    bannergoogle: 'banner-unit',
-    nativegoogle: 'native-unit',
-  });
-  adState.musicList = LIST;
   services = createFakeServices();
   services.http.on(LIST, jsonResponse(catalogue));
+  app = testApp(services);
+  configureAds(app, {
+    data: new Data({
+      ...Data.switchedOff(),
+      bannergoogle: 'banner-unit',
+      nativegoogle: 'native-unit',
+    }),
+    musicList: LIST,
+  });
   log = captureDebugLog();
 });
 
 afterEach(() => {
   log.stop();
-  registry.clear();
-  storeBuiltInAdState();
 });
 
 const flush = () =>
@@ -59,7 +60,7 @@ async function openPlayer(track = 0) {
 }
 
 async function openList() {
-  render(<MusicTestApp services={services} />);
+  render(<MusicTestApp app={app} />);
   await press('home.music');
   await press('music.card.nature');
 }
@@ -68,7 +69,7 @@ const ads = () => services.googleAds;
 
 describe('music pages', () => {
   it('the categories page asks for both ads when shown and disposes of its native ad on leaving', async () => {
-    render(<MusicTestApp services={services} />);
+    render(<MusicTestApp app={app} />);
     await press('home.music');
     expect(ads().banners).toHaveLength(1);
     expect(ads().nativeAds).toHaveLength(1);
@@ -107,7 +108,7 @@ describe('music pages', () => {
     const native = ads().nativeAds.at(-1)!;
     act(() => native.fail());
     await flush();
-    expect(registry.get(PlayMusic).ads.nativeAdIsLoaded.value).toBe(false);
+    expect(app.registry.get(PlayMusic).ads.nativeAdIsLoaded.value).toBe(false);
     expect(screen.queryByTestId('playMusic.nativeSlot')).toBeNull();
     expect(native.calls).toEqual(['load', 'dispose']);
     expect(screen.getByText('Track 1')).toBeOnTheScreen();
@@ -116,7 +117,7 @@ describe('music pages', () => {
   it('reopening the player disposes of its previous banner and starts without a native ad', async () => {
     await openList();
     await openPlayer();
-    const player = registry.get(PlayMusic);
+    const player = app.registry.get(PlayMusic);
     const firstBanner = ads().banners.at(-1)!;
     const firstNative = ads().nativeAds.at(-1)!;
     act(() => {

@@ -29,6 +29,6 @@ export class PageAdSlots implements BannerAdHost, NativeAdHost {
 
   /** Asks for the page's native ad; returns at once. */
   loadNativeAd(context: AdContext): void {
-    loadNativeAd(this, context.googleAds);
+    loadNativeAd(this, context.googleAds, context.configuration);
   }
 }

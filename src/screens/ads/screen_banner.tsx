@@ -4,8 +4,9 @@ import { useWindowDimensions } from 'react-native';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable, useObservable } from '../../core/observable';
-import { useServices } from '../app_wiring';
+import { useApp } from '../app_wiring';
 import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
+import type { AdConfiguration } from '../../utils/ad_utils/ad_configuration';
 import { orientationOf } from './orientation';
 import { loadAnchoredBanner, type BannerSink } from './banner_loader';
 import { BannerBox } from './banner_slot';
@@ -23,7 +24,10 @@ export class ScreenBanner {
   readonly _currentOrientation = new Observable<Orientation>('portrait');
   private _width = 0;
 
-  constructor(private readonly _googleAds: GoogleAdsService) {}
+  constructor(
+    private readonly _googleAds: GoogleAdsService,
+    private readonly _configuration: AdConfiguration,
+  ) {}
 
   get bannerAd(): BannerAd | null {
     return this.state.value.bannerAd;
@@ -48,6 +52,7 @@ export class ScreenBanner {
       this,
       this._sink,
       this._googleAds,
+      this._configuration,
       this._currentOrientation.value,
       this._width,
     );
@@ -78,9 +83,9 @@ export class ScreenBanner {
  * screen's size is resolved, and `_getAdWidget` for the slot.
  */
 export function useScreenBanner(testID?: string) {
-  const { googleAds } = useServices();
+  const { services, adConfiguration } = useApp();
   const { width, height } = useWindowDimensions();
-  const [banner] = useState(() => new ScreenBanner(googleAds));
+  const [banner] = useState(() => new ScreenBanner(services.googleAds, adConfiguration));
 
   useLayoutEffect(() => {
     banner.resolved(width, height);

@@ -5,32 +5,28 @@ import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { patternCatalogue } from '../../service/pattern_m';
-import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
-import { playerOptions } from '../../../test/harness/test_app';
+import { openPreferences, playerOptions } from '../../../test/harness/test_app';
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';
 
-async function openPrefs(kv: FakeKeyValueService) {
-  AppPreference.reset(kv);
-  await AppPreference.instance().initialAppPreference();
-}
-
 async function rig(kv = new FakeKeyValueService()) {
-  await openPrefs(kv);
+  const preferences = await openPreferences(kv);
   const services = {
     haptics: new FakeHapticsService(),
     vibration: new FakeVibrationService(),
     keepAwake: new FakeKeepAwakeService(),
     urlLauncher: new FakeUrlLauncherService(),
-    preferences: AppPreference.instance(),
+    preferences,
   };
   const events: string[] = [];
-  const cnt = new DashBoardCnt(
-    services,
-    (n) => events.push(`placement ${n}${cnt.isRateUsOpen.value ? ' (dialog open)' : ''}`),
-    playerOptions(STORE),
-  );
+  const cnt = new DashBoardCnt({
+    services: services,
+    placement: (n) =>
+      events.push(`placement ${n}${cnt.isRateUsOpen.value ? ' (dialog open)' : ''}`),
+    ...playerOptions(STORE),
+  });
   cnt.isRateUsOpen.subscribe(() => events.push(`dialog ${cnt.isRateUsOpen.value}`));
   return { cnt, kv, events, ...services };
 }
@@ -250,13 +246,13 @@ describe('placements and the rating dialog', () => {
     first.cnt.startStopButton();
     first.cnt.startStopButton();
     expect(first.cnt.isRateUsOpen.value).toBe(false);
-    await (await preferenceStore()).flushed();
+    await (await first.preferences.store()).flushed();
 
     const second = await rig(kv);
     second.cnt.startStopButton();
     second.cnt.startStopButton();
     expect(second.cnt.isRateUsOpen.value).toBe(false);
-    expect(AppPreference.instance().getString(PrefKey.RateUsNotNow)).toBe('true');
+    expect(second.preferences.getString(PrefKey.RateUsNotNow)).toBe('true');
   });
 
   it('"Rate Us" opens the store page and leaves the dialog open', async () => {

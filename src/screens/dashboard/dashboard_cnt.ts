@@ -16,8 +16,7 @@ import {
 } from '../../service/pattern_m';
 import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
 import type { PassPlacement } from '../../utils/ad_utils/placements';
-import type { PreferenceAccess } from '../../utils/ad_utils/ad_manager';
-import { PrefKey } from '../../utils/preferences/app_preference';
+import { PrefKey, type PreferenceAccess } from '../../utils/preferences/app_preference';
 import { SessionTimer } from './session_timer';
 
 export type DashBoardServices = {
@@ -37,6 +36,12 @@ export type DashBoardOptions = {
   wallNow: () => number;
   /** The store page "Rate Us" opens. */
   storeUrl: string;
+};
+
+export type DashBoardDeps = DashBoardOptions & {
+  services: DashBoardServices;
+  /** Passes a numbered interstitial placement. */
+  placement: PassPlacement;
 };
 
 /**
@@ -64,16 +69,11 @@ export class DashBoardCnt implements Controller {
   readonly session: SessionTimer;
 
   private readonly _patterns: PatternsFunc;
-  private readonly _storeUrl: string;
 
-  constructor(
-    private readonly _services: DashBoardServices,
-    private readonly _placement: PassPlacement,
-    options: DashBoardOptions,
-  ) {
+  constructor(private readonly deps: DashBoardDeps) {
     // Every request first asks whether the session is over: after a suspension the
     // timers fire in any order, and none of them may play past the end.
-    const haptics = _services.haptics;
+    const { haptics } = deps.services;
     this._patterns = new PatternsFunc(
       {
         request: (kind) => {
@@ -81,14 +81,13 @@ export class DashBoardCnt implements Controller {
           return haptics.request(kind);
         },
       },
-      options.clock,
+      deps.clock,
     );
-    this._storeUrl = options.storeUrl;
     this.session = new SessionTimer({
-      clock: options.clock,
-      wallNow: options.wallNow,
-      preferences: _services.preferences,
-      appState: _services.appState,
+      clock: deps.clock,
+      wallNow: deps.wallNow,
+      preferences: deps.services.preferences,
+      appState: deps.services.appState,
       isRunning: () => this.isRunning.value,
       onEnd: () => this._endSession(),
     });
@@ -211,15 +210,14 @@ export class DashBoardCnt implements Controller {
         if (entry.isSelected.value) this.assignPattern(entry.name);
       }
       this.session.restart();
-      fireAndForget(this._services.keepAwake.hold(), 'keep awake');
+      fireAndForget(this.deps.services.keepAwake.hold(), 'keep awake');
     } else {
       this.isPatternPicked.value = false;
       this.onStop();
-      const val = this._services.preferences.getString(PrefKey.RateUsNotNow);
-      debugLog(`val ${val}`);
-      if (val === '0') this.showRateUsButton();
+      debugLog(`val ${this.deps.services.preferences.getString(PrefKey.RateUsNotNow)}`);
+      if (!this.deps.services.preferences.read('RateUsNotNow')) this.showRateUsButton();
     }
-    this._placement(8);
+    this.deps.placement(8);
   }
 
   /** Silences the player at once: the run under way ends with it. */
@@ -227,8 +225,8 @@ export class DashBoardCnt implements Controller {
     this.timer?.cancel();
     this.timer = undefined;
     if (!this.isRunning.value) this.session.restart();
-    this._services.vibration.cancel();
-    fireAndForget(this._services.keepAwake.release(), 'keep awake');
+    this.deps.services.vibration.cancel();
+    fireAndForget(this.deps.services.keepAwake.release(), 'keep awake');
   }
 
   /** Opens the rating dialog. */
@@ -243,21 +241,18 @@ export class DashBoardCnt implements Controller {
 
   /** "Rate Us": the store page; the dialog stays for the next stop. */
   async rateUs(): Promise<void> {
-    await this._services.urlLauncher.launch(this._storeUrl);
+    await this.deps.services.urlLauncher.launch(this.deps.storeUrl);
   }
 
   /** "Not Now": never ask again. */
   rateUsNotNow(): void {
-    fireAndForget(
-      this._services.preferences.setString(PrefKey.RateUsNotNow, 'true'),
-      'preference write',
-    );
+    fireAndForget(this.deps.services.preferences.write('RateUsNotNow', true), 'preference write');
     this.isRateUsOpen.value = false;
   }
 
   /** "Unlock": placement 7, then the overlay closes. */
   unlock(): void {
-    this._placement(7);
+    this.deps.placement(7);
     this.isLockOpen.value = false;
   }
 

@@ -4,15 +4,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Observable } from '../../core/observable';
-import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { MusicItem } from '../../models/music_item';
 import { patternCatalogue } from '../../service/pattern_m';
-import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
 import { AppLifecycleReactor } from '../../utils/ad_utils/app_lifecycle_reactor';
 import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
 import { FullScreenAdFlag } from '../../utils/ad_utils/full_screen_ad_flag';
-import { AppPreference } from '../../utils/preferences/app_preference';
+import { openTestApp } from '../../../test/harness/test_app';
 import { PlayMusic } from '../music/play_music';
 import { homeScreenControllerType } from '../home_screen/view/home_controllers';
 import { HomeTestApp, settle } from '../../../test/harness/home_test_harness';
@@ -24,12 +22,9 @@ const STEP_MS = 5_000;
 beforeEach(() => {
   // Timers only: React's act() queues microtasks, which are no timers of the app.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
-  registry.clear();
-  storeBuiltInAdState();
 });
 
 afterEach(() => {
-  act(() => registry.clear());
   jest.restoreAllMocks();
 });
 
@@ -55,26 +50,26 @@ describe('an hour of play', () => {
   it('keeps timers and listeners bounded, and leaves none behind', async () => {
     const services: FakeServices = createFakeServices({ isDismiss: 'true' });
     services.audio.autoReady = true;
-    AppPreference.reset(services.keyValue);
-    await AppPreference.instance().initialAppPreference();
+    const app = await openTestApp(services);
 
     const manager = new AppOpenAdManager({
       googleAds: services.googleAds,
       maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
       isShowingAd: false,
-      now: () => Date.now(),
+      wallNow: () => Date.now(),
       fullScreenAds: new FullScreenAdFlag(() => Date.now()),
+      configuration: app.adConfiguration,
     });
     const stopListening = new AppLifecycleReactor(
       manager,
       services.appState,
     ).listenToAppStateChanges();
 
-    const view = render(<HomeTestApp services={services} />);
+    const view = render(<HomeTestApp app={app} />);
     await settle();
-    const player = registry.get(DashBoardCnt);
-    const music = registry.get(PlayMusic);
-    const home = registry.find(homeScreenControllerType);
+    const player = app.registry.get(DashBoardCnt);
+    const music = app.registry.get(PlayMusic);
+    const home = app.registry.find(homeScreenControllerType);
     const audio = services.audio.lastPlayer;
 
     const backListeners = () => services.systemBack.handlerCount + services.systemBack.holdCount;
@@ -176,7 +171,8 @@ describe('an hour of play', () => {
     expect(jest.getTimerCount()).toBe(0);
 
     // Closing the screen and ending the reactor leave no reader and no listener.
-    act(() => registry.clear());
+    // The app closes: every controller still registered ends.
+    act(() => app.registry.clear());
     view.unmount();
     stopListening();
     await settle(STEP_MS);

@@ -8,12 +8,12 @@ import { Modal, Platform, Pressable } from 'react-native';
 import { captureDebugLog } from '../../core/debug_log';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
+import { PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
 import { Text } from '../../ui/app_text';
 import { PlayerPrompts } from './player_prompts';
 import { AppProvider } from '../app_wiring';
-import { playerOptions, testApp } from '../../../test/harness/test_app';
+import { openPreferences, playerOptions, testApp } from '../../../test/harness/test_app';
 
 // Icon fonts load once up front, as the app does at start.
 beforeAll(async () => {
@@ -24,21 +24,20 @@ const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';
 
 async function rig() {
   const kv = new FakeKeyValueService();
-  AppPreference.reset(kv);
-  await AppPreference.instance().initialAppPreference();
+  const preferences = await openPreferences(kv);
   const services = createFakeServices();
   const placements: number[] = [];
-  const cnt = new DashBoardCnt(
-    { ...services, preferences: AppPreference.instance() },
-    (n) => placements.push(n),
-    playerOptions(STORE),
-  );
+  const cnt = new DashBoardCnt({
+    services: { ...services, preferences },
+    placement: (n) => placements.push(n),
+    ...playerOptions(STORE),
+  });
   render(
     <AppProvider app={testApp(services)}>
       <PlayerPrompts cnt={cnt} />
     </AppProvider>,
   );
-  return { cnt, kv, services, placements };
+  return { cnt, kv, services, placements, preferences };
 }
 
 describe('rating dialog', () => {
@@ -80,11 +79,11 @@ describe('rating dialog', () => {
   });
 
   it('"Not Now" stores the refusal and closes the dialog', async () => {
-    const { cnt, kv } = await rig();
+    const { cnt, kv, preferences } = await rig();
     act(() => cnt.showRateUsButton());
     fireEvent.press(screen.getByRole('button', { name: 'Not Now' }));
     expect(screen.queryByText('Rate Us now!')).toBeNull();
-    expect(AppPreference.instance().getString(PrefKey.RateUsNotNow)).toBe('true');
+    expect(preferences.getString(PrefKey.RateUsNotNow)).toBe('true');
     await waitFor(() => expect(kv.entries.get(PrefKey.RateUsNotNow)).toBe(JSON.stringify('true')));
   });
 });
@@ -133,14 +132,13 @@ describe('lock overlay on Android', () => {
   /** The prompts over a screen with one button of its own. */
   async function androidRig() {
     const kv = new FakeKeyValueService();
-    AppPreference.reset(kv);
-    await AppPreference.instance().initialAppPreference();
+    const preferences = await openPreferences(kv);
     const placements: number[] = [];
-    const cnt = new DashBoardCnt(
-      { ...services, preferences: AppPreference.instance() },
-      (n) => placements.push(n),
-      playerOptions(STORE),
-    );
+    const cnt = new DashBoardCnt({
+      services: { ...services, preferences },
+      placement: (n) => placements.push(n),
+      ...playerOptions(STORE),
+    });
     const beneath = jest.fn();
     render(
       <AppProvider app={testApp(services)}>

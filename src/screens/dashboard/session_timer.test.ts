@@ -5,17 +5,16 @@ import { FakeKeepAwakeService } from '../../platform/keep_awake/fake';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
-import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { PrefKey } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from './dashboard_cnt';
 import type { SessionTimerMinutes } from './session_timer';
-import { playerOptions } from '../../../test/harness/test_app';
+import { openPreferences, playerOptions } from '../../../test/harness/test_app';
 
 const MINUTE = 60_000;
 
 async function rig(stored: Record<string, string> = {}) {
   const kv = new FakeKeyValueService(stored);
-  AppPreference.reset(kv);
-  await AppPreference.instance().initialAppPreference();
+  const preferences = await openPreferences(kv);
   const services = {
     haptics: new FakeHapticsService(),
     vibration: new FakeVibrationService(),
@@ -24,12 +23,12 @@ async function rig(stored: Record<string, string> = {}) {
     appState: new FakeAppStateService(),
   };
   const placements: number[] = [];
-  const cnt = new DashBoardCnt(
-    { ...services, preferences: AppPreference.instance() },
-    (n) => placements.push(n),
-    playerOptions(),
-  );
-  return { cnt, kv, placements, ...services };
+  const cnt = new DashBoardCnt({
+    services: { ...services, preferences },
+    placement: (n) => placements.push(n),
+    ...playerOptions(),
+  });
+  return { cnt, kv, placements, preferences, ...services };
 }
 
 /** Starts the player with the timer set, as the dashboard's two controls would. */
@@ -155,14 +154,14 @@ describe('session timer', () => {
   });
 
   it('cycles off, 5, 10, 15, 30, 60, off and keeps each choice under its own key', async () => {
-    const { cnt, kv } = await rig();
+    const { cnt, kv, preferences } = await rig();
     const seen: number[] = [];
     for (let i = 0; i < 6; i++) {
       cnt.session.next();
       seen.push(cnt.session.minutes.value);
     }
     expect(seen).toEqual([5, 10, 15, 30, 60, 0]);
-    await (await preferenceStore()).flushed();
+    await (await preferences.store()).flushed();
     expect(kv.writes.filter(([k]) => k === PrefKey.sessionTimer).map(([, v]) => v)).toEqual([
       '"5"',
       '"10"',
@@ -188,7 +187,7 @@ describe('session timer', () => {
   it('a choice made before a restart is the choice after it, and it times the session', async () => {
     const first = await rig();
     first.cnt.session.set(15);
-    await (await preferenceStore()).flushed();
+    await (await first.preferences.store()).flushed();
     const r = await rig(Object.fromEntries(first.kv.entries));
     r.cnt.startStopButton();
     r.placements.length = 0;

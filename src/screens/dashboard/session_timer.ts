@@ -2,15 +2,14 @@ import type { Clock, TimerHandle } from '../../core/clock';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { AppStateService } from '../../platform/app_state/types';
-import type { PreferenceAccess } from '../../utils/ad_utils/ad_manager';
-import { PrefKey } from '../../utils/preferences/app_preference';
+import type { PreferenceAccess } from '../../utils/preferences/app_preference';
 
 /** The session timer's lengths in minutes; 0 is off. */
 export const SESSION_TIMER_CHOICES = [0, 5, 10, 15, 30, 60] as const;
 export type SessionTimerMinutes = (typeof SESSION_TIMER_CHOICES)[number];
 
-function storedTimer(text: string): SessionTimerMinutes {
-  return SESSION_TIMER_CHOICES.find((m) => String(m) === text) ?? 0;
+function storedTimer(minutes: number): SessionTimerMinutes {
+  return SESSION_TIMER_CHOICES.find((m) => m === minutes) ?? 0;
 }
 
 export type SessionTimerDeps = {
@@ -48,16 +47,13 @@ export class SessionTimer {
   private _countdown: Countdown | undefined;
 
   constructor(private readonly deps: SessionTimerDeps) {
-    this.minutes = new Observable(storedTimer(deps.preferences.getString(PrefKey.sessionTimer)));
+    this.minutes = new Observable(storedTimer(deps.preferences.read('sessionTimer')));
   }
 
   /** Chooses the length and keeps it; while playing, it counts anew from now. */
   set(minutes: SessionTimerMinutes): void {
     this.minutes.value = minutes;
-    fireAndForget(
-      this.deps.preferences.setString(PrefKey.sessionTimer, String(minutes)),
-      'preference write',
-    );
+    fireAndForget(this.deps.preferences.write('sessionTimer', minutes), 'preference write');
     this.restart();
   }
 

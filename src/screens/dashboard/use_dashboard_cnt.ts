@@ -8,7 +8,9 @@ export function useDashBoardCnt(): DashBoardCnt {
   return useController(
     DashBoardCnt,
     () =>
-      new DashBoardCnt({ ...app.services, preferences: app.preferences }, app.passPlacement, {
+      new DashBoardCnt({
+        services: { ...app.services, preferences: app.preferences },
+        placement: app.passPlacement,
         clock: app.services.clock,
         wallNow: app.wallNow,
         storeUrl: app.settings.storeUrl,

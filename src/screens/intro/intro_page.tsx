@@ -20,7 +20,6 @@ import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { PrefKey } from '../../utils/preferences/app_preference';
 import { useApp, type AppWiring } from '../app_wiring';
 import { PatternView } from '../patterns/pattern_view';
 import { useInsets } from '../widgets/safe_insets';
@@ -92,7 +91,7 @@ async function getStarted(app: AppWiring): Promise<void> {
   app.passPlacement(15);
   try {
     const store = await app.preferenceStore();
-    fireAndForget(store.setBool(PrefKey.isDismiss, true), 'preference write');
+    fireAndForget(store.write('isDismiss', true), 'preference write');
   } catch (e) {
     debugLog(`isDismiss not stored: ${textOf(e)}`);
   }

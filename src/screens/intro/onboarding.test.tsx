@@ -5,13 +5,11 @@ import { View } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { navigatorKey, type RouteParams } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
-import { storeBuiltInAdState } from '../../utils/ad_utils/ad_state';
-import { AppPreference, PrefKey, preferenceStore } from '../../utils/preferences/app_preference';
+import { PrefKey } from '../../utils/preferences/app_preference';
 import { AppProvider, type AppWiring } from '../app_wiring';
 import { SelectionPage } from '../selection/selection_page';
-import { testApp } from '../../../test/harness/test_app';
+import { openTestApp } from '../../../test/harness/test_app';
 import { Text } from '../../ui/app_text';
 import { DOT_ANIMATION_MS, IntroPage } from './intro_page';
 
@@ -41,17 +39,15 @@ function Onboarding({ start, app }: { start: '/intro' | '/selection'; app: AppWi
 }
 
 let services: FakeServices;
+let app: AppWiring;
 let log: ReturnType<typeof captureDebugLog>;
 
 async function open(start: '/intro' | '/selection', prefs: Record<string, string> = {}) {
   jest.useFakeTimers();
-  storeBuiltInAdState();
-  registry.clear();
   services = createFakeServices(prefs);
-  AppPreference.reset(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
+  app = await openTestApp(services);
   log = captureDebugLog();
-  render(<Onboarding start={start} app={testApp(services)} />);
+  render(<Onboarding start={start} app={app} />);
   await act(() => jest.runOnlyPendingTimersAsync());
   if (start === '/intro') {
     fireEvent(screen.getByTestId('intro.carousel').parent!, 'layout', {
@@ -125,7 +121,7 @@ describe('intro page', () => {
     fireEvent.press(screen.getByText('Get Started'));
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.getByText('What you love most')).toBeOnTheScreen();
-    expect((await preferenceStore()).getBool(PrefKey.isDismiss)).toBe(true);
+    expect((await app.preferenceStore()).getBool(PrefKey.isDismiss)).toBe(true);
     expect(log.lines).toContain('Inter ad called ');
     // Replaced, not pushed: nothing to go back to.
     expect(navigatorKey().canGoBack()).toBe(false);
@@ -138,7 +134,7 @@ describe('selection page', () => {
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(screen.getByTestId('home.screen')).toBeOnTheScreen();
     expect(navigatorKey().canGoBack()).toBe(false);
-    return (await preferenceStore()).getString(PrefKey.defVal);
+    return (await app.preferenceStore()).getString(PrefKey.defVal);
   }
 
   it('"Explore Now!" without touching a row stores "0"', async () => {

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { push, type MusicListParams, type ScreenProps } from '../../core/navigation';
 import { Observable, useObservable } from '../../core/observable';
-import { registry, useController } from '../../core/registry';
+import { useController, useRegistry } from '../../core/registry';
 import type { MusicItem } from '../../models/music_item';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
@@ -112,6 +112,7 @@ export function MusicListScreen({ route }: ScreenProps<'/musicList'>) {
   const params: Partial<MusicListParams> | undefined = route.params;
   const category = params?.category ?? 'relax';
   // Opened without the categories page behind it (a reload of the address): nothing to list.
+  const registry = useRegistry();
   const [items] = useState(() => registry.find(MusicPageController)?.list(category) ?? noTracks());
   return <MusicListPage items={items} title={params?.title ?? ''} />;
 }

@@ -4,7 +4,6 @@ import { push } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { useApp } from '../app_wiring';
-import { adState } from '../../utils/ad_utils/ad_state';
 import { textStyle } from '../../ui/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
@@ -48,12 +47,13 @@ const RELAX: CategoryCard = {
 
 /** The music categories: a new catalogue is fetched on every opening. */
 export function MusicPage() {
-  const { services, settings, passPlacement } = useApp();
+  const { services, settings, passPlacement, adConfiguration } = useApp();
   const cnt = useController(
     MusicPageController,
     () =>
-      new MusicPageController(services.http, {
-        musicListUrl: () => adState.musicList,
+      new MusicPageController({
+        http: services.http,
+        musicListUrl: () => adConfiguration.current.musicList,
         timeoutMs: settings.requestTimeoutMs,
         maxBodyBytes: settings.maxBodyBytes,
       }),

@@ -1,4 +1,4 @@
-import { settings } from '../../core/settings';
+import { readSettings } from '../../core/settings';
 import { captureDebugLog } from '../../core/debug_log';
 import { MusicItem } from '../../models/music_item';
 import { FakeHttpService, jsonResponse } from '../../platform/http/fake';
@@ -11,6 +11,8 @@ import {
   type HttpResponse,
 } from '../../platform/http/types';
 import { MusicPageController } from './music_page_controller';
+
+const settings = readSettings();
 
 // The build's own limits, unless a test sets its own.
 const LIMITS = { timeoutMs: settings.requestTimeoutMs, maxBodyBytes: settings.maxBodyBytes };
@@ -40,7 +42,8 @@ function bytes(text: string, contentType?: string): HttpResponse {
 
 async function load(response: HttpResponse | (() => never)) {
   const http = new FakeHttpService().on(URL_, response);
-  const cnt = new MusicPageController(http, {
+  const cnt = new MusicPageController({
+    http: http,
     ...LIMITS,
     musicListUrl: () => URL_,
     timeoutMs: 1000,
@@ -227,7 +230,7 @@ describe('a catalogue that cannot be had', () => {
     'https://music.test@evil.test/list.json',
   ])('never fetches the address %p', async (address) => {
     const http = new FakeHttpService();
-    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => address });
+    const cnt = new MusicPageController({ http: http, ...LIMITS, musicListUrl: () => address });
     await expect(cnt.fetchMusicDataFromAPI()).rejects.toThrow();
     expect(http.requests).toEqual([]);
     expect(cnt.loadError.value).toContain('not usable');
@@ -242,7 +245,8 @@ it('fetches an address with spaces around it, trimmed, within the body limit it 
     seen.push(options?.maxBodyBytes ?? -1);
     return get(url, options);
   };
-  const cnt = new MusicPageController(http, {
+  const cnt = new MusicPageController({
+    http: http,
     ...LIMITS,
     musicListUrl: () => ` ${URL_}\n`,
     maxBodyBytes: 77,
@@ -257,7 +261,7 @@ describe('lifecycle', () => {
   it('onInit starts loading at once, and a failure only reaches the debug log', async () => {
     const log = captureDebugLog();
     const http = new FakeHttpService();
-    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_ });
+    const cnt = new MusicPageController({ http: http, ...LIMITS, musicListUrl: () => URL_ });
     cnt.onInit();
     expect(cnt.isLoading.value).toBe(true);
     expect(http.requests).toEqual([URL_]);
@@ -272,7 +276,7 @@ describe('lifecycle', () => {
     const http = new FakeHttpService().on(URL_, () =>
       jsonResponse({ music: [track({ type: 'city', title: 'c' })] }, status),
     );
-    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_ });
+    const cnt = new MusicPageController({ http: http, ...LIMITS, musicListUrl: () => URL_ });
     await cnt.fetchMusicDataFromAPI().catch(() => undefined);
     expect(cnt.loadError.value).not.toBeNull();
     status = 200;
@@ -286,7 +290,7 @@ describe('lifecycle', () => {
 
   it('keeps the observable list itself and replaces its value as it grows', async () => {
     const http = new FakeHttpService().on(URL_, jsonResponse({ music: [track()] }));
-    const cnt = new MusicPageController(http, { ...LIMITS, musicListUrl: () => URL_ });
+    const cnt = new MusicPageController({ http: http, ...LIMITS, musicListUrl: () => URL_ });
     const list = cnt.natureList;
     const seen: number[] = [];
     list.subscribe(() => seen.push(list.value.length));

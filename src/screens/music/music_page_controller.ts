@@ -7,7 +7,8 @@ import type { HttpService } from '../../platform/http/types';
 import { PageAdSlots } from '../ads/page_ad_slots';
 import { categoryOf, failureReason, type MusicCategory } from './music_catalogue';
 
-export interface MusicPageOptions {
+export interface MusicPageDeps {
+  http: HttpService;
   /** Where the music list lies, asked when the page opens (the configuration's address). */
   musicListUrl: () => string;
   timeoutMs: number;
@@ -26,18 +27,8 @@ export class MusicPageController extends PageAdSlots implements Controller {
   /** Why the catalogue could not be had, for the user; null while none failed. */
   readonly loadError = new Observable<string | null>(null);
 
-  private readonly _musicListUrl: () => string;
-  private readonly _timeoutMs: number;
-  private readonly _maxBodyBytes: number;
-
-  constructor(
-    private readonly _http: HttpService,
-    options: MusicPageOptions,
-  ) {
+  constructor(private readonly deps: MusicPageDeps) {
     super();
-    this._musicListUrl = options.musicListUrl;
-    this._timeoutMs = options.timeoutMs;
-    this._maxBodyBytes = options.maxBodyBytes;
   }
 
   onInit(): void {
@@ -66,9 +57,9 @@ export class MusicPageController extends PageAdSlots implements Controller {
     this.isLoading.value = true;
     this.loadError.value = null;
     try {
-      const items = await fetchMusicList(this._http, this._musicListUrl(), {
-        timeoutMs: this._timeoutMs,
-        maxBodyBytes: this._maxBodyBytes,
+      const items = await fetchMusicList(this.deps.http, this.deps.musicListUrl(), {
+        timeoutMs: this.deps.timeoutMs,
+        maxBodyBytes: this.deps.maxBodyBytes,
       });
       const sorted: Record<MusicCategory, MusicItem[]> = { nature: [], city: [], relax: [] };
       for (const item of items) sorted[categoryOf(item)].push(item);

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { back, currentRouteName, navigatorKey } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { settings } from '../../core/settings';
+import { readSettings } from '../../core/settings';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
-import { adState } from '../../utils/ad_utils/ad_state';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { MusicPageController } from './music_page_controller';
+import type { AppWiring } from '../app_wiring';
+import { configureAds, testApp } from '../../../test/harness/test_app';
 import { MusicTestApp } from '../../../test/harness/music_test_harness';
 import { PlayMusic } from './play_music';
+
+const settings = readSettings();
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();
@@ -44,20 +46,15 @@ const catalogue = {
 };
 
 let services: FakeServices;
+let app: AppWiring;
 
 beforeEach(() => {
-  registry.clear();
   events.length = 0;
-  adState.musicList = LIST;
   services = createFakeServices();
   services.http.on(LIST, jsonResponse(catalogue));
   jest.mocked(passPlacement).mockImplementation((n) => {
     events.push(`placement ${n} on ${currentRouteName()}`);
   });
-});
-
-afterEach(() => {
-  registry.clear();
 });
 
 async function flush() {
@@ -67,7 +64,9 @@ async function flush() {
 }
 
 async function openMusic() {
-  render(<MusicTestApp services={services} passPlacement={passPlacement} />);
+  app = testApp(services, { passPlacement });
+  configureAds(app, { musicList: LIST });
+  render(<MusicTestApp app={app} />);
   fireEvent.press(screen.getByTestId('home.music'));
   await flush();
 }
@@ -142,14 +141,14 @@ describe('music categories page', () => {
 
   it('fetches a new catalogue on every opening', async () => {
     await openMusic();
-    const firstController = registry.find(MusicPageController);
+    const firstController = app.registry.find(MusicPageController);
     await pressBack('music.back');
-    expect(registry.find(MusicPageController)).toBeUndefined();
+    expect(app.registry.find(MusicPageController)).toBeUndefined();
     fireEvent.press(screen.getByTestId('home.music'));
     expect(screen.getByTestId('music.waiting')).toBeTruthy();
     await flush();
     expect(services.http.requests).toEqual([LIST, LIST]);
-    expect(registry.find(MusicPageController)).not.toBe(firstController);
+    expect(app.registry.find(MusicPageController)).not.toBe(firstController);
   });
 
   it('with an empty catalogue shows the three cards, each with an empty list', async () => {
@@ -227,7 +226,7 @@ describe('music list page', () => {
 
   it('follows the catalogue list itself as it grows', async () => {
     await openNature();
-    const cnt = registry.get(MusicPageController);
+    const cnt = app.registry.get(MusicPageController);
     act(() => {
       cnt.natureList.value = [...cnt.natureList.value, cnt.cityList.value[0]!];
     });
@@ -358,9 +357,9 @@ describe('music player page', () => {
     expect(events).toEqual(['placement 19 on /playMusic']);
     expect(currentRouteName()).toBe('/musicList');
     expect(player.playing).toBe(true);
-    expect(registry.get(PlayMusic).isPlaying.value).toBe(true);
+    expect(app.registry.get(PlayMusic).isPlaying.value).toBe(true);
     act(() => player.complete());
-    expect(registry.get(PlayMusic).isPlaying.value).toBe(false);
+    expect(app.registry.get(PlayMusic).isPlaying.value).toBe(false);
   });
 
   it('a second track replaces the first, with the waiting view until it is ready', async () => {

@@ -21,7 +21,7 @@ const second = new MusicItem(
 
 function setUp() {
   const audio = new FakeAudioService();
-  const cnt = new PlayMusic(audio, { clock: systemClock, loadTimeoutMs: 5000 });
+  const cnt = new PlayMusic({ audio: audio, clock: systemClock, loadTimeoutMs: 5000 });
   const player = audio.lastPlayer;
   const flags = () => ({ isLoading: cnt.isLoading.value, isPlaying: cnt.isPlaying.value });
   return { audio, cnt, player, flags };

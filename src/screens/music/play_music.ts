@@ -12,7 +12,8 @@ import {
   type PlayerState,
 } from '../../platform/audio/types';
 
-export interface PlayMusicOptions {
+export interface PlayMusicDeps {
+  audio: AudioService;
   clock: Clock;
   /** How long a track may take to become ready. */
   loadTimeoutMs: number;
@@ -32,17 +33,13 @@ export class PlayMusic implements Controller {
   /** Why the track on show could not be loaded; null while none failed. */
   readonly loadError = new Observable<string | null>(null);
 
-  private readonly _clock: Clock;
-  private readonly _loadTimeoutMs: number;
   private _detachState: (() => void) | undefined;
   /** Counts track openings, so a superseded one ends quietly. */
   private _opening = 0;
   private _disposed = false;
 
-  constructor(audio: AudioService, options: PlayMusicOptions) {
-    this.audioPlayer = new Observable(audio.createPlayer());
-    this._clock = options.clock;
-    this._loadTimeoutMs = options.loadTimeoutMs;
+  constructor(private readonly deps: PlayMusicDeps) {
+    this.audioPlayer = new Observable(deps.audio.createPlayer());
   }
 
   /** Prepares and starts a track; nobody waits for it. Fails when it cannot be loaded. */
@@ -141,16 +138,16 @@ export class PlayMusic implements Controller {
 
   private _withTimeLimit(load: Promise<void>): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const timer = this._clock.setTimeout(() => {
-        reject(new AudioLoadError(`not ready within ${this._loadTimeoutMs} ms`));
-      }, this._loadTimeoutMs);
+      const timer = this.deps.clock.setTimeout(() => {
+        reject(new AudioLoadError(`not ready within ${this.deps.loadTimeoutMs} ms`));
+      }, this.deps.loadTimeoutMs);
       load.then(
         () => {
-          this._clock.clearTimeout(timer);
+          this.deps.clock.clearTimeout(timer);
           resolve();
         },
         (e: unknown) => {
-          this._clock.clearTimeout(timer);
+          this.deps.clock.clearTimeout(timer);
           reject(e);
         },
       );

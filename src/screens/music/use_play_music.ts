@@ -8,7 +8,8 @@ export function usePlayMusic(): PlayMusic {
   return useController(
     PlayMusic,
     () =>
-      new PlayMusic(app.services.audio, {
+      new PlayMusic({
+        audio: app.services.audio,
         clock: app.services.clock,
         loadTimeoutMs: app.settings.requestTimeoutMs,
       }),

@@ -1,40 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Observable } from '../../core/observable';
-import { registry } from '../../core/registry';
 import { createFakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { AppPreference } from '../../utils/preferences/app_preference';
 import { DashBoardCnt } from '../dashboard/dashboard_cnt';
 import { MostLovePattern } from './most_love_pattern';
 import { PatternView } from './pattern_view';
 import { StartStopButton } from './start_stop_button';
 import { AppProvider } from '../app_wiring';
-import { playerOptions, testApp } from '../../../test/harness/test_app';
+import { openPreferences, playerOptions, testApp } from '../../../test/harness/test_app';
 
 // The pictures stand for their asset paths, so a test can see which one is shown.
 jest.mock('./pattern_images', () => ({ imageFor: (path: string) => ({ uri: path }) }));
 
-afterEach(() => registry.clear());
-
 describe('StartStopButton', () => {
   it('toggles the shared player on each press and shows the matching picture', async () => {
     jest.useFakeTimers();
-    AppPreference.reset(new FakeKeyValueService());
-    await AppPreference.instance().initialAppPreference();
+    const preferences = await openPreferences(new FakeKeyValueService());
     const services = createFakeServices();
     const placements: number[] = [];
-    const player = registry.put(
+    const app = testApp(services);
+    const player = app.registry.put(
       DashBoardCnt,
       () =>
-        new DashBoardCnt(
-          { ...services, preferences: AppPreference.instance() },
-          (n) => placements.push(n),
-          playerOptions(),
-        ),
+        new DashBoardCnt({
+          services: { ...services, preferences },
+          placement: (n) => placements.push(n),
+          ...playerOptions(),
+        }),
     ).instance;
     render(
-      <AppProvider app={testApp(services)}>
+      <AppProvider app={app}>
         <StartStopButton />
       </AppProvider>,
     );

@@ -7,7 +7,7 @@ import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { PrefKey } from '../../utils/preferences/app_preference';
+import type { Strength } from '../../utils/preferences/schema';
 import { useApp, type AppWiring } from '../app_wiring';
 import { MostLovePattern } from '../patterns/most_love_pattern';
 import { useInsets } from '../widgets/safe_insets';
@@ -23,13 +23,13 @@ export const strengthChoices = [
 ] as const;
 
 /** Stores the choice unless one was stored before, then opens the home screen. */
-async function exploreNow(app: AppWiring, choice: number): Promise<void> {
+async function exploreNow(app: AppWiring, choice: Strength): Promise<void> {
   app.passPlacement(17);
   try {
     const store = await app.preferenceStore();
-    const kept = store.getString(PrefKey.defVal);
-    if (kept === undefined || kept === '') {
-      fireAndForget(store.setString(PrefKey.defVal, String(choice)), 'preference write');
+    // Only the first choice is kept (an empty text counts as none).
+    if (store.read('defVal') === undefined) {
+      fireAndForget(store.write('defVal', choice), 'preference write');
     }
   } catch (e) {
     debugLog(`defVal not stored: ${textOf(e)}`);
@@ -41,7 +41,7 @@ async function exploreNow(app: AppWiring, choice: number): Promise<void> {
 export function SelectionPage() {
   const app = useApp();
   const insets = useInsets();
-  const [choice] = useState(() => new Observable(0));
+  const [choice] = useState(() => new Observable<Strength>(0));
   const [optionIndexes] = useState(() => strengthChoices.map((_, i) => new Observable(i)));
 
   return (
@@ -63,7 +63,7 @@ export function SelectionPage() {
               selectedIndex={choice}
               optionIndex={optionIndexes[i]!}
               onTap={() => {
-                choice.value = i;
+                choice.value = i as Strength;
               }}
             />
           ))}

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { currentRouteName, navigatorKey, push } from '../../core/navigation';
-import { registry } from '../../core/registry';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { LauncherEntry } from '../../platform/icon_switcher/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
@@ -15,12 +14,9 @@ const passPlacement = jest.fn<void, [PlacementNumber]>();
 let services: FakeServices;
 
 beforeEach(() => {
-  registry.clear();
   services = createFakeServices();
   jest.mocked(passPlacement).mockClear();
 });
-
-afterEach(() => registry.clear());
 
 async function flush() {
   await act(async () => {

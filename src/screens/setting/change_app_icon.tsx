@@ -48,7 +48,10 @@ function Tile({
 /** Masks the app on the home screen as a compass or a calculator, or shows it as itself. */
 export function ChangeAppIcon() {
   const { iconSwitcher } = useServices();
-  const cnt = useController(ChangeAppIconCnt, () => new ChangeAppIconCnt(iconSwitcher));
+  const cnt = useController(
+    ChangeAppIconCnt,
+    () => new ChangeAppIconCnt({ iconSwitcher: iconSwitcher }),
+  );
   const selected = useObservable(cnt.selectedIndex);
   const active = useObservable(cnt.activeEntry);
   const failure = useObservable(cnt.switchFailure);

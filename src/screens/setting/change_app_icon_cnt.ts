@@ -21,22 +21,22 @@ export const iconOptions: readonly IconOption[] = [
 
 /** The icon page's state: which option is picked and which entry the home screen shows. */
 export class ChangeAppIconCnt implements Controller {
-  readonly iconSwitcher: IconSwitcherService;
   /** The entry the home screen shows now; undefined where the platform cannot tell. */
   readonly activeEntry: Observable<LauncherEntry | undefined>;
   readonly selectedIndex: Observable<number>;
   /** Why the last switch failed, for the page to say; cleared by the next try. */
   readonly switchFailure = new Observable<string | undefined>(undefined);
 
-  constructor(iconSwitcher: IconSwitcherService) {
-    this.iconSwitcher = iconSwitcher;
+  constructor(private readonly deps: { iconSwitcher: IconSwitcherService }) {
     this.activeEntry = new Observable<LauncherEntry | undefined>(undefined);
     this.selectedIndex = new Observable(0);
   }
 
   /** On registration the page opens on what the home screen shows, so a disguise can be undone. */
   onInit(): void {
-    const active = this.iconSwitcher.supported ? this.iconSwitcher.activeEntry() : undefined;
+    const active = this.deps.iconSwitcher.supported
+      ? this.deps.iconSwitcher.activeEntry()
+      : undefined;
     this.activeEntry.value = active;
     const index = iconOptions.findIndex((o) => o.entry === active);
     this.selectedIndex.value = index < 0 ? 0 : index;
@@ -44,7 +44,7 @@ export class ChangeAppIconCnt implements Controller {
 
   /** Names the launcher entries to the switcher; the page does this when first shown. */
   initialize(): Promise<void> {
-    return this.iconSwitcher.initialize(launcherEntries);
+    return this.deps.iconSwitcher.initialize(launcherEntries);
   }
 
   changeIndex(index: number): void {
@@ -58,7 +58,7 @@ export class ChangeAppIconCnt implements Controller {
    */
   canSave(index: number = this.selectedIndex.value, active = this.activeEntry.value): boolean {
     const option = iconOptions[index];
-    if (!this.iconSwitcher.supported || !option) return false;
+    if (!this.deps.iconSwitcher.supported || !option) return false;
     return active === undefined || option.entry !== active;
   }
 
@@ -68,7 +68,7 @@ export class ChangeAppIconCnt implements Controller {
     if (!option) return;
     this.switchFailure.value = undefined;
     try {
-      await this.iconSwitcher.switchTo(option.entry);
+      await this.deps.iconSwitcher.switchTo(option.entry);
     } catch (e) {
       this.switchFailure.value = e instanceof Error ? e.message : String(e);
       throw e;

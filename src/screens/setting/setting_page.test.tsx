@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { currentRouteName, navigatorKey, push } from '../../core/navigation';
-import { registry } from '../../core/registry';
-import { settings } from '../../core/settings';
+import { readSettings } from '../../core/settings';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { ShareOutcome } from '../../platform/share/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
 import { linkCopiedText } from '../widgets/notice';
 import { pushOther, SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
+
+const settings = readSettings();
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();
@@ -18,15 +19,12 @@ let services: FakeServices;
 let placements: string[];
 
 beforeEach(() => {
-  registry.clear();
   services = createFakeServices();
   placements = [];
   jest.mocked(passPlacement).mockImplementation((n) => {
     placements.push(`${n} on ${currentRouteName()}`);
   });
 });
-
-afterEach(() => registry.clear());
 
 async function flush() {
   await act(async () => {

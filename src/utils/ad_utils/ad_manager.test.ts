@@ -1,5 +1,5 @@
 import { captureDebugLog } from '../../core/debug_log';
-import { registry } from '../../core/registry';
+import { ControllerRegistry } from '../../core/registry';
 import { FakeGoogleAdsService } from '../../platform/google_ads/fake';
 import { AdError } from '../../platform/google_ads/types';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
@@ -13,28 +13,35 @@ import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_a
 import { AppPreference } from '../preferences/app_preference';
 import { AdManager, sharedAdManager } from './ad_manager';
 import { FullScreenAdFlag } from './full_screen_ad_flag';
-import { adState, storeBuiltInAdState, storeAdState } from './ad_state';
+import { AdConfiguration } from './ad_configuration';
 import { placementsOver, placementTable, type PassPlacement } from './placements';
+
+// The configuration is stored by hand here: nothing is fetched or kept.
+const unused = () => Promise.reject(new Error('not loaded in this test'));
+const storedByHand = { fetchConfiguration: unused, preferenceStore: unused };
 
 const MAX_UNIT = '0123456789abcdef';
 const CONTENT_URL = 'https://thrumlet.app/';
 
 let log: ReturnType<typeof captureDebugLog>;
+let prefs: AppPreference;
+let configuration: AdConfiguration;
+let registry: ControllerRegistry;
 
 async function openPreferences(stored: Record<string, string | boolean> = {}) {
   const raw = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]));
   const kv = new FakeKeyValueService(raw);
-  AppPreference.reset(kv);
-  await AppPreference.instance().initialAppPreference();
+  prefs = new AppPreference(kv);
+  await prefs.initialAppPreference();
   return kv;
 }
 
 function configure(options: SampleOptions = {}) {
-  storeAdState(AdResponse.fromJson(sampleAdResponseJson(options)));
+  configuration.store(AdResponse.fromJson(sampleAdResponseJson(options)));
 }
 
 function counter(): string {
-  return AppPreference.instance().getString('addLimit');
+  return prefs.getString('addLimit');
 }
 
 /** A manager on fakes, initialised as the registry would. */
@@ -44,9 +51,10 @@ function newManager() {
   const manager = new AdManager({
     googleAds: google,
     maxAds: max,
-    preferences: AppPreference.instance(),
+    preferences: prefs,
     settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
     fullScreenAds: new FullScreenAdFlag(() => Date.now()),
+    configuration,
   });
   manager.onInit();
   return { manager, google, max };
@@ -55,15 +63,16 @@ function newManager() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
-  registry.clear();
-  storeBuiltInAdState();
+  registry = new ControllerRegistry();
+  configuration = new AdConfiguration(storedByHand);
   log = captureDebugLog();
 });
 
 afterEach(() => log.stop());
 
-describe('global ad state', () => {
+describe('the ad configuration', () => {
   it('before a configuration: no placement on, no ad unit, no music list', () => {
+    const adState = configuration.current;
     const values = Object.values(adState.data.toJson());
     expect(values.filter((v) => v === true)).toHaveLength(0);
     expect(values.filter((v) => v !== false && v !== '')).toHaveLength(0);
@@ -76,7 +85,8 @@ describe('global ad state', () => {
     const response = AdResponse.fromJson(
       sampleAdResponseJson({ limit: '4', isAdVisibleLimit: '9' }),
     );
-    storeAdState(response);
+    configuration.store(response);
+    const adState = configuration.current;
     expect(adState).toMatchObject({
       addLimit: 4,
       isAdVisible: '2',
@@ -90,9 +100,9 @@ describe('global ad state', () => {
   it.each(['abc', '', '3.5', '1e3', ' 3', '99999999999999999999'])(
     'a click limit of %j stores nothing at all',
     (limit) => {
-      const before = { ...adState };
+      const before = configuration.current;
       expect(() => configure({ limit })).toThrow(TypeError);
-      expect(adState).toEqual(before);
+      expect(configuration.current).toBe(before);
     },
   );
 });
@@ -224,7 +234,7 @@ describe('showInterAd cadence', () => {
   });
 
   it('an unopened preference store is logged, not thrown', async () => {
-    AppPreference.reset();
+    prefs = new AppPreference(new FakeKeyValueService());
     configure({ limit: '3' });
     const { manager } = newManager();
     await expect(manager.showInterAd(true, true)).resolves.toBeUndefined();
@@ -316,14 +326,15 @@ describe('passPlacement', () => {
     await openPreferences();
     google = new FakeGoogleAdsService();
     max = new FakeMaxAdsService();
-    policy = sharedAdManager({
+    policy = sharedAdManager(registry, {
       googleAds: google,
       maxAds: max,
-      preferences: AppPreference.instance(),
+      preferences: prefs,
       settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
       fullScreenAds: new FullScreenAdFlag(() => Date.now()),
+      configuration,
     });
-    passPlacement = placementsOver(policy);
+    passPlacement = placementsOver(policy, configuration);
   });
 
   it('every placement passes the flag of its own number', async () => {
@@ -342,7 +353,7 @@ describe('passPlacement', () => {
     async (n) => {
       // Limit 1 with the counter at 1: every counted call asks.
       configure({ limit: '1', inters: { [n]: false } });
-      await AppPreference.instance().setString('addLimit', '1');
+      await prefs.setString('addLimit', '1');
       passPlacement(n);
       await flush();
       expect(max.calls).toContain(`show ${MAX_UNIT}`);
@@ -366,7 +377,7 @@ describe('passPlacement', () => {
 
   it('returns without waiting for the network', async () => {
     configure({ limit: '1', inters: { 8: false } });
-    await AppPreference.instance().setString('addLimit', '1');
+    await prefs.setString('addLimit', '1');
     max.hold = true;
     expect(passPlacement(8)).toBeUndefined();
     expect(log.lines.at(-1)).toBe('Inter ad called ');

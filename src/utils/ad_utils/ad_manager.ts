@@ -1,23 +1,18 @@
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
-import { registry, type Controller } from '../../core/registry';
+import type { Controller, ControllerRegistry } from '../../core/registry';
 import type { AdRequest, FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 import type { MaxAdEvent, MaxAdsService } from '../../platform/max_ads/types';
-import type { Data } from '../../service/ad_response_model';
-import { PrefKey } from '../preferences/app_preference';
-import { adState, counterValue } from './ad_state';
+import type { PreferenceAccess } from '../preferences/app_preference';
+import type { AdConfiguration } from './ad_configuration';
 import type { FullScreenAdFlag } from './full_screen_ad_flag';
-
-/** The text preferences the policy counts in (AppPreference). */
-export interface PreferenceAccess {
-  getString(key: string): string;
-  setString(key: string, value: string): Promise<void>;
-}
 
 export interface AdManagerDeps {
   googleAds: GoogleAdsService;
   maxAds: MaxAdsService;
   preferences: PreferenceAccess;
+  /** The configuration the splash stored: placements, ad unit ids, the click limit. */
+  configuration: AdConfiguration;
   settings: { maxAdUnitId: string; adContentUrl: string };
   /** Whether any full-screen ad is on screen; this policy's own ads mark it too. */
   fullScreenAds: FullScreenAdFlag;
@@ -26,20 +21,14 @@ export interface AdManagerDeps {
 /** The AdMob load is retried at once until this many loads in a row have failed. */
 export const INTERSTITIAL_LOAD_ATTEMPTS = 3;
 
-let sharedRequest: AdRequest | undefined;
-
-/** One request for every interstitial load, made on first use. */
+/** The one request of every interstitial load. */
 function interstitialRequest(contentUrl: string): AdRequest {
-  sharedRequest ??= Object.freeze({
+  return Object.freeze({
     keywords: Object.freeze(['foo', 'bar']),
     contentUrl,
     nonPersonalizedAdsOnly: true,
   });
-  return sharedRequest;
 }
-
-/** The stored configuration (one per start) whose counter-off note is logged. */
-let counterOffNotedFor: Data | undefined;
 
 /**
  * Decides at each placement whether an interstitial is asked for, and from
@@ -51,25 +40,18 @@ export class AdManager implements Controller {
   /** Failed AdMob loads in a row since the last successful one. */
   loadAttempts = 0;
 
-  private readonly _googleAds: GoogleAdsService;
-  private readonly _maxAds: MaxAdsService;
-  private readonly _prefs: PreferenceAccess;
-  private readonly _maxAdUnitId: string;
-  private readonly _contentUrl: string;
-  private readonly _fullScreenAds: FullScreenAdFlag;
+  private readonly _request: AdRequest;
 
-  constructor(deps: AdManagerDeps) {
-    this._googleAds = deps.googleAds;
-    this._maxAds = deps.maxAds;
-    this._prefs = deps.preferences;
-    this._maxAdUnitId = deps.settings.maxAdUnitId;
-    this._contentUrl = deps.settings.adContentUrl;
-    this._fullScreenAds = deps.fullScreenAds;
+  constructor(private readonly deps: AdManagerDeps) {
+    this._request = interstitialRequest(deps.settings.adContentUrl);
   }
 
   onInit(): void {
     this._createInterstitialAd();
-    fireAndForget(() => this._maxAds.initializeInterstitial(this._maxAdUnitId), 'MAX interstitial');
+    fireAndForget(
+      () => this.deps.maxAds.initializeInterstitial(this.deps.settings.maxAdUnitId),
+      'MAX interstitial',
+    );
   }
 
   /** Counts one placement and asks for an interstitial when the limit is reached. Never rejects. */
@@ -85,42 +67,41 @@ export class AdManager implements Controller {
     debugLog('Inter ad called ');
     if (flag !== true) return;
     // A limit below 1 is how an operator pauses interstitials: nothing counts, nothing asks.
-    if (adState.addLimit < 1) {
-      if (counterOffNotedFor !== adState.data) {
-        counterOffNotedFor = adState.data;
-        debugLog(`No interstitials from the counter, click limit ${adState.addLimit}`);
-      }
+    const { addLimit } = this.deps.configuration.current;
+    if (addLimit < 1) {
+      const note = `No interstitials from the counter, click limit ${addLimit}`;
+      if (this.deps.configuration.isNewNote(note)) debugLog(note);
       return;
     }
-    const count = counterValue(this._prefs.getString(PrefKey.addLimit));
+    const count = this.deps.preferences.read('addLimit');
     // At-least, not equality: a lowered limit must not end interstitials on
     // phones whose counter already passed it.
-    if (count < adState.addLimit) {
-      this._store(String(count + 1));
+    if (count < addLimit) {
+      this._writeCount(count + 1);
       return;
     }
     if (inter) {
       this._showInterstitialAd();
-      this._store('1');
+      this._writeCount(1);
       return;
     }
-    const ready = await this._maxAds.isInterstitialReady(this._maxAdUnitId);
+    const ready = await this.deps.maxAds.isInterstitialReady(this.deps.settings.maxAdUnitId);
     if (typeof ready !== 'boolean')
       throw new TypeError(`MAX answered ${textOf(ready)} to "is it ready"`);
     if (ready) {
-      const markClosed = this._fullScreenAds.opened();
-      this._maxAds.showInterstitial(this._maxAdUnitId, (event) => {
+      const markClosed = this.deps.fullScreenAds.opened();
+      this.deps.maxAds.showInterstitial(this.deps.settings.maxAdUnitId, (event) => {
         if (event.kind === 'adHidden' || event.kind === 'adFailedToDisplay') markClosed();
         this.listener(event);
       });
     }
-    this._store('1');
+    this._writeCount(1);
   }
 
   _createInterstitialAd(): void {
-    this._googleAds.loadInterstitial(
-      adState.data.intergoogle,
-      interstitialRequest(this._contentUrl),
+    this.deps.googleAds.loadInterstitial(
+      this.deps.configuration.current.data.intergoogle,
+      this._request,
       {
         onLoaded: (ad) => {
           this.interstitialAd = ad;
@@ -142,7 +123,7 @@ export class AdManager implements Controller {
       debugLog('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    const markClosed = this._fullScreenAds.opened();
+    const markClosed = this.deps.fullScreenAds.opened();
     ad.setCallbacks({
       onShowed: () => debugLog('ad onAdShowedFullScreenContent.'),
       onDismissed: () => {
@@ -168,9 +149,9 @@ export class AdManager implements Controller {
     if (event.kind === 'onUserRewarded') debugLog('👍get reward');
   }
 
-  private _store(value: string): void {
+  private _writeCount(count: number): void {
     // Nobody waits for the write; a failed persist only reaches the log.
-    fireAndForget(this._prefs.setString(PrefKey.addLimit, value), 'preference write');
+    fireAndForget(this.deps.preferences.write('addLimit', count), 'preference write');
   }
 }
 
@@ -178,6 +159,9 @@ export class AdManager implements Controller {
  * The shared policy over these services: registered on the first call, and the
  * registered one (if another was first) handed back on every call.
  */
-export function sharedAdManager(deps: AdManagerDeps): () => AdManager {
+export function sharedAdManager(
+  registry: ControllerRegistry,
+  deps: AdManagerDeps,
+): () => AdManager {
   return () => registry.put(AdManager, () => new AdManager(deps)).instance;
 }

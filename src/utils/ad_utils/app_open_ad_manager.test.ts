@@ -1,16 +1,24 @@
 import { captureDebugLog } from '../../core/debug_log';
-import { registry } from '../../core/registry';
+import { ControllerRegistry } from '../../core/registry';
 import { FakeAppStateService } from '../../platform/app_state/fake';
 import { FakeGoogleAdsService, type FakeFullScreenAd } from '../../platform/google_ads/fake';
+import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeMaxAdsService } from '../../platform/max_ads/fake';
+import { AppPreference } from '../preferences/app_preference';
 import { AdResponse } from '../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../service/sample_ad_response';
 import { sharedAdManager } from './ad_manager';
-import { storeBuiltInAdState, storeAdState } from './ad_state';
+import { AdConfiguration } from './ad_configuration';
 import { FULL_SCREEN_CLOSE_GRACE_MS, FullScreenAdFlag } from './full_screen_ad_flag';
-import { settings } from '../../core/settings';
+import { readSettings } from '../../core/settings';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
 import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from './app_open_ad_manager';
+
+// The configuration is stored by hand here: nothing is fetched or kept.
+const unused = () => Promise.reject(new Error('not loaded in this test'));
+const storedByHand = { fetchConfiguration: unused, preferenceStore: unused };
+
+const settings = readSettings();
 
 const OPEN_UNIT = 'ca-app-pub-3940256099942544/9257395921';
 
@@ -18,23 +26,24 @@ let ads: FakeGoogleAdsService;
 let appState: FakeAppStateService;
 let manager: AppOpenAdManager;
 let fullScreenAds: FullScreenAdFlag;
+let configuration: AdConfiguration;
 const wallNow = () => Date.now();
 let log: ReturnType<typeof captureDebugLog>;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
-  storeBuiltInAdState();
-  storeAdState(AdResponse.fromJson(sampleAdResponseJson({ limit: '1' })));
+  configuration = new AdConfiguration(storedByHand);
+  configuration.store(AdResponse.fromJson(sampleAdResponseJson({ limit: '1' })));
   fullScreenAds = new FullScreenAdFlag(wallNow);
-  registry.clear();
   ads = new FakeGoogleAdsService();
   appState = new FakeAppStateService();
   manager = new AppOpenAdManager({
     googleAds: ads,
     maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
     isShowingAd: false,
-    now: wallNow,
+    wallNow,
     fullScreenAds,
+    configuration,
   });
   new AppLifecycleReactor(manager, appState).listenToAppStateChanges();
   log = captureDebugLog();
@@ -161,23 +170,22 @@ describe('never over another full-screen ad', () => {
     expect(manager.appOpenAd).toBe(ad);
   });
 
-  function policyAtLimit(maxAds = new FakeMaxAdsService()) {
-    const prefs = new Map<string, string>([['addLimit', '1']]);
-    return sharedAdManager({
+  async function policyAtLimit(maxAds = new FakeMaxAdsService()) {
+    const preferences = new AppPreference(new FakeKeyValueService({ addLimit: '"1"' }));
+    await preferences.initialAppPreference();
+    return sharedAdManager(new ControllerRegistry(), {
       googleAds: ads,
       maxAds,
-      preferences: {
-        getString: (k) => prefs.get(k) ?? '0',
-        setString: async (k, v) => void prefs.set(k, v),
-      },
+      preferences,
       settings,
       fullScreenAds,
+      configuration,
     })();
   }
 
   it('an AppLovin MAX interstitial holds the app-open ad back until it is hidden', async () => {
     const maxAds = new FakeMaxAdsService();
-    const policy = policyAtLimit(maxAds);
+    const policy = await policyAtLimit(maxAds);
     ads.succeedLoad();
     const openAd = preload();
     await policy.showInterAd(true, false);
@@ -195,8 +203,8 @@ describe('never over another full-screen ad', () => {
     expect(shows(openAd)).toBe(1);
   });
 
-  it('the close of an AdMob interstitial does not bring up the app-open ad', () => {
-    const policy = policyAtLimit();
+  it('the close of an AdMob interstitial does not bring up the app-open ad', async () => {
+    const policy = await policyAtLimit();
     const interstitial = ads.succeedLoad();
     const openAd = preload();
     void policy.showInterAd(true, true);

@@ -1,6 +1,6 @@
 import { debugLog, textOf } from '../../core/debug_log';
 import type { FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
-import { adState } from './ad_state';
+import type { AdConfiguration } from './ad_configuration';
 import type { FullScreenAdFlag } from './full_screen_ad_flag';
 
 /** The oldest a preloaded app-open ad may be when it is shown. */
@@ -11,9 +11,11 @@ export interface AppOpenAdManagerDeps {
   maxCacheDuration: number;
   isShowingAd: boolean;
   /** Wall-clock time in milliseconds. */
-  now: () => number;
+  wallNow: () => number;
   /** Other full-screen ads; an app-open ad never goes over one of them. */
   fullScreenAds: FullScreenAdFlag;
+  /** The configuration whose app-open ad unit is loaded. */
+  configuration: AdConfiguration;
 }
 
 /** Keeps one app-open ad preloaded and shows it on returns to the app. */
@@ -24,16 +26,9 @@ export class AppOpenAdManager {
   appOpenAd: FullScreenAd | undefined;
   isShowingAd: boolean;
 
-  private readonly _googleAds: GoogleAdsService;
-  private readonly _now: () => number;
-  private readonly _fullScreenAds: FullScreenAdFlag;
-
-  constructor(deps: AppOpenAdManagerDeps) {
-    this._googleAds = deps.googleAds;
+  constructor(private readonly deps: AppOpenAdManagerDeps) {
     this.maxCacheDuration = deps.maxCacheDuration;
     this.isShowingAd = deps.isShowingAd;
-    this._now = deps.now;
-    this._fullScreenAds = deps.fullScreenAds;
   }
 
   loadAd(): void {
@@ -63,20 +58,20 @@ export class AppOpenAdManager {
     if (this.isShowingAd) return;
     // Never over another full-screen ad, nor as one closes: on Android its
     // close reads as a return to the app.
-    if (this._fullScreenAds.busy) {
+    if (this.deps.fullScreenAds.busy) {
       debugLog('open ad held back: another full-screen ad is on screen');
       return;
     }
     if (
       this.appOpenLoadTime === undefined ||
-      this._now() - this.maxCacheDuration > this.appOpenLoadTime
+      this.deps.wallNow() - this.maxCacheDuration > this.appOpenLoadTime
     ) {
       ad.dispose();
       this.appOpenAd = undefined;
       this.loadAd();
       return;
     }
-    const markClosed = this._fullScreenAds.opened();
+    const markClosed = this.deps.fullScreenAds.opened();
     ad.setCallbacks({
       onShowed: () => {
         this.isShowingAd = true;
@@ -99,13 +94,13 @@ export class AppOpenAdManager {
   }
 
   private _load(onLoaded: (ad: FullScreenAd) => void, onFailed: (error: unknown) => void): void {
-    this._googleAds.loadAppOpen(
-      adState.data.openadgoogle,
+    this.deps.googleAds.loadAppOpen(
+      this.deps.configuration.current.data.openadgoogle,
       {},
       {
         onLoaded: (ad) => {
           onLoaded(ad);
-          this.appOpenLoadTime = this._now();
+          this.appOpenLoadTime = this.deps.wallNow();
           this.appOpenAd = ad;
         },
         onFailedToLoad: onFailed,

@@ -10,8 +10,8 @@ export class FullScreenAdFlag {
   private _open = 0;
   private _closedAt = Number.NEGATIVE_INFINITY;
 
-  /** `now`: wall-clock milliseconds. */
-  constructor(private readonly _now: () => number) {}
+  /** `wallNow`: wall-clock milliseconds. */
+  constructor(private readonly _wallNow: () => number) {}
 
   /** An ad was asked to show; the returned function, called once or more, says it left. */
   opened(): () => void {
@@ -21,13 +21,13 @@ export class FullScreenAdFlag {
       if (done) return;
       done = true;
       this._open -= 1;
-      this._closedAt = this._now();
+      this._closedAt = this._wallNow();
     };
   }
 
   /** True while an ad shows and for a moment after the last one closed. */
   get busy(): boolean {
-    return this._open > 0 || this._now() - this._closedAt < FULL_SCREEN_CLOSE_GRACE_MS;
+    return this._open > 0 || this._wallNow() - this._closedAt < FULL_SCREEN_CLOSE_GRACE_MS;
   }
 
   reset(): void {

@@ -1,7 +1,7 @@
 import { fireAndForget } from '../../core/fire';
 import type { PlacementNumber } from '../../service/ad_response_model';
 import type { AdManager } from './ad_manager';
-import { adState } from './ad_state';
+import type { AdConfiguration } from './ad_configuration';
 
 export type { PlacementNumber } from '../../service/ad_response_model';
 
@@ -56,10 +56,14 @@ export type PassPlacement = (n: PlacementNumber) => void;
  * the ad and a failure only reaches the debug log. `policy` is asked at each
  * call, so the policy is made on the first placement.
  */
-export function placementsOver(policy: () => AdManager): PassPlacement {
+export function placementsOver(
+  policy: () => AdManager,
+  configuration: AdConfiguration,
+): PassPlacement {
   return (n) =>
     fireAndForget(() => {
       const { flag, inter } = placementTable[n];
-      return policy().showInterAd(adState.data[flag], adState.data[inter]);
+      const { data } = configuration.current;
+      return policy().showInterAd(data[flag], data[inter]);
     }, `placement ${n}`);
 }

@@ -1,12 +1,15 @@
 import { captureDebugLog } from '../../core/debug_log';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { AppPreference, PrefKey, preferenceStore } from './app_preference';
+import { AppPreference, PrefKey } from './app_preference';
+
+let current: AppPreference;
+/** The store behind the wrapper opened last. */
+const preferenceStore = () => current.store();
 
 async function open(kv: FakeKeyValueService) {
-  AppPreference.reset(kv);
-  const prefs = AppPreference.instance();
-  await prefs.initialAppPreference();
-  return prefs;
+  current = new AppPreference(kv);
+  await current.initialAppPreference();
+  return current;
 }
 
 describe('AppPreference', () => {
@@ -73,8 +76,9 @@ describe('AppPreference', () => {
   });
 
   it('refuses to read before the store is open', () => {
-    AppPreference.reset(new FakeKeyValueService());
-    expect(() => AppPreference.instance().getString(PrefKey.addLimit)).toThrow();
+    expect(() =>
+      new AppPreference(new FakeKeyValueService()).getString(PrefKey.addLimit),
+    ).toThrow();
   });
 
   it('opens once: the second initialisation yields the same store', async () => {

@@ -1,75 +1,71 @@
 import { debugLog } from '../../core/debug_log';
 import type { KeyValueService } from '../../platform/key_value/types';
 import { PreferenceStore } from './preference_store';
+import {
+  decodePref,
+  encodeTextPref,
+  expendableKeys,
+  type PrefValue,
+  type TextPrefName,
+} from './schema';
 
-/** Preference keys; the values each holds are described where they are written. */
-export const PrefKey = {
-  isDismiss: 'isDismiss',
-  defVal: 'defVal',
-  RateUsNotNow: 'RateUsNotNow',
-  addLimit: 'addLimit',
-  isAdVisibleLimit: 'isAdVisibleLimit',
-  lastConfiguration: 'lastConfiguration',
-  /** The session timer's length in minutes as text; "0" (or absent) is off. */
-  sessionTimer: 'sessionTimer',
-} as const;
+export { PrefKey } from './schema';
 
-let kvService: KeyValueService | undefined;
-let opening: Promise<PreferenceStore> | undefined;
-
-/** Chooses the store behind the preferences; the composition root calls it first. */
-export function setPreferenceBackend(kv: KeyValueService): void {
-  kvService = kv;
-  opening = undefined;
+/** The text preferences a controller counts in, decoded through the table. */
+export interface PreferenceAccess {
+  /** The stored text as it stands ("0" when absent), for the log. */
+  getString(key: string): string;
+  read<K extends TextPrefName>(name: K): PrefValue<K>;
+  write<K extends TextPrefName>(name: K, value: PrefValue<K>): Promise<void>;
 }
 
-/** The underlying store, for the keys read and written directly. */
-export function preferenceStore(): Promise<PreferenceStore> {
-  if (!opening) {
-    if (!kvService) return Promise.reject(new Error('no preference backend chosen'));
-    // The kept configuration is a copy the next start fetches again.
-    const pending = PreferenceStore.open(kvService, { expendable: [PrefKey.lastConfiguration] });
-    opening = pending;
-    // A failed open may be retried by the next caller.
-    pending.catch(() => {
-      if (opening === pending) opening = undefined;
-    });
-  }
-  return opening;
-}
-
-/** The wrapper through which text preferences are read and written. */
-export class AppPreference {
-  private static _appPreference: AppPreference | undefined;
+/**
+ * The wrapper through which text preferences are read and written. The app's
+ * wiring makes the one instance over its key-value service.
+ */
+export class AppPreference implements PreferenceAccess {
+  private _opening: Promise<PreferenceStore> | undefined;
   private _preferences: PreferenceStore | undefined;
 
-  static instance(): AppPreference {
-    AppPreference._appPreference ??= new AppPreference();
-    return AppPreference._appPreference;
-  }
+  constructor(private readonly _kv: KeyValueService) {}
 
-  /** Forgets the instance and the opened store (tests and restarts). */
-  static reset(kv?: KeyValueService): void {
-    AppPreference._appPreference = undefined;
-    if (kv) setPreferenceBackend(kv);
-    else opening = undefined;
+  /** The underlying store, for the keys read and written directly; opened once. */
+  store(): Promise<PreferenceStore> {
+    if (!this._opening) {
+      const pending = PreferenceStore.open(this._kv, { expendable: expendableKeys });
+      this._opening = pending;
+      // A failed open may be retried by the next caller.
+      pending.catch(() => {
+        if (this._opening === pending) this._opening = undefined;
+      });
+    }
+    return this._opening;
   }
 
   async initialAppPreference(): Promise<void> {
-    this._preferences = await preferenceStore();
+    this._preferences = await this.store();
   }
 
   /** The stored text, "0" when nothing is stored; an empty text stays empty. */
   getString(key: string): string {
-    return this._store().getString(key) ?? '0';
+    return this._opened().getString(key) ?? '0';
   }
 
   setString(key: string, value: string): Promise<void> {
     debugLog(`value ${value}`);
-    return this._store().setString(key, value);
+    return this._opened().setString(key, value);
   }
 
-  private _store(): PreferenceStore {
+  read<K extends TextPrefName>(name: K): PrefValue<K> {
+    const store = this._opened();
+    return decodePref(name, { text: () => store.getString(name), flag: () => undefined });
+  }
+
+  write<K extends TextPrefName>(name: K, value: PrefValue<K>): Promise<void> {
+    return this.setString(name, encodeTextPref(name, value));
+  }
+
+  private _opened(): PreferenceStore {
     if (!this._preferences) throw new Error('preferences read before the store was opened');
     return this._preferences;
   }

@@ -1,5 +1,13 @@
 import { debugLog, textOf } from '../../core/debug_log';
 import { KeyValueFullError, type KeyValueService } from '../../platform/key_value/types';
+import {
+  decodePref,
+  encodeTextPref,
+  prefSchema,
+  type PrefName,
+  type PrefValue,
+  type TextPrefName,
+} from './schema';
 
 type Stored = string | boolean;
 
@@ -68,6 +76,20 @@ export class PreferenceStore {
 
   setString(key: string, value: string): Promise<void> {
     return this._write(key, value);
+  }
+
+  /** A preference of the table, decoded; its default when absent or unreadable. */
+  read<K extends PrefName>(name: K): PrefValue<K> {
+    return decodePref(name, { text: () => this.getString(name), flag: () => this.getBool(name) });
+  }
+
+  /** Writes a preference of the table in its stored form. */
+  write<K extends PrefName>(name: K, value: PrefValue<K>): Promise<void> {
+    if (prefSchema[name].kind === 'boolean') return this.setBool(name, value as boolean);
+    return this.setString(
+      name,
+      encodeTextPref(name as TextPrefName, value as PrefValue<TextPrefName>),
+    );
   }
 
   setBool(key: string, value: boolean): Promise<void> {

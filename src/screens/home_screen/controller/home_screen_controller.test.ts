@@ -2,9 +2,13 @@ import { captureDebugLog } from '../../../core/debug_log';
 import { FakeKeyValueService } from '../../../platform/key_value/fake';
 import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { storeBuiltInAdState, storeAdState } from '../../../utils/ad_utils/ad_state';
-import { AppPreference } from '../../../utils/preferences/app_preference';
+import { AdConfiguration } from '../../../utils/ad_utils/ad_configuration';
+import { openPreferences } from '../../../../test/harness/test_app';
 import { HomeScreenController } from './home_screen_controller';
+
+// The configuration is stored by hand here: nothing is fetched or kept.
+const unused = () => Promise.reject(new Error('not loaded in this test'));
+const storedByHand = { fetchConfiguration: unused, preferenceStore: unused };
 
 let log: ReturnType<typeof captureDebugLog>;
 
@@ -15,23 +19,23 @@ async function setUp(
   const kv = new FakeKeyValueService(
     stored === undefined ? {} : { isAdVisibleLimit: JSON.stringify(stored) },
   );
-  AppPreference.reset(kv);
-  await AppPreference.instance().initialAppPreference();
-  storeAdState(AdResponse.fromJson(sampleAdResponseJson(config)));
+  const preferences = await openPreferences(kv);
+  const configuration = new AdConfiguration(storedByHand);
+  configuration.store(AdResponse.fromJson(sampleAdResponseJson(config)));
   const sheets: unknown[] = [];
   const controller = new HomeScreenController({
     showWarning: (ctx) => sheets.push(ctx),
-    preferences: AppPreference.instance(),
+    preferences,
+    configuration,
   });
   return {
     controller,
     sheets,
-    stored: () => AppPreference.instance().getString('isAdVisibleLimit'),
+    stored: () => preferences.getString('isAdVisibleLimit'),
   };
 }
 
 beforeEach(() => {
-  storeBuiltInAdState();
   log = captureDebugLog();
 });
 afterEach(() => log.stop());

@@ -1,14 +1,16 @@
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
-import { type PreferenceAccess } from '../../../utils/ad_utils/ad_manager';
-import { adState, counterValue, parseDecimalInteger } from '../../../utils/ad_utils/ad_state';
-import { PrefKey } from '../../../utils/preferences/app_preference';
+import type { AdConfiguration } from '../../../utils/ad_utils/ad_configuration';
+import { PrefKey, type PreferenceAccess } from '../../../utils/preferences/app_preference';
+import { parseDecimalInteger } from '../../../core/decimal';
 import { PageController } from './page_controller';
 
 export interface HomeScreenControllerDeps {
   /** Opens the house-ad sheet over the given screen. */
   showWarning: (context: unknown) => void;
   preferences: PreferenceAccess;
+  /** The configuration whose house-ad switch and parity the check follows. */
+  configuration: AdConfiguration;
 }
 
 function isOdd(n: number): boolean {
@@ -19,13 +21,8 @@ function isOdd(n: number): boolean {
 export class HomeScreenController {
   /** Moves the home screen between the dashboard (0) and the patterns page (1). */
   readonly pageController = new PageController();
-  private readonly _showWarning: (context: unknown) => void;
-  private readonly _prefs: PreferenceAccess;
 
-  constructor(deps: HomeScreenControllerDeps) {
-    this._showWarning = deps.showWarning;
-    this._prefs = deps.preferences;
-  }
+  constructor(private readonly deps: HomeScreenControllerDeps) {}
 
   /**
    * The house-ad check, once per creation of the home screen: opens the sheet
@@ -40,27 +37,26 @@ export class HomeScreenController {
   }
 
   private _checkAndShowAds(context: unknown): void {
-    debugLog(`isAdVisible ${adState.isAdVisible}`);
-    if (adState.isAdVisible !== '2') return;
-    const stored = this._prefs.getString(PrefKey.isAdVisibleLimit);
-    debugLog(`index ${stored}`);
-    if (stored === '') {
-      this._store('1');
+    const { preferences } = this.deps;
+    const { isAdVisible, isAdVisibleLimit } = this.deps.configuration.current;
+    debugLog(`isAdVisible ${isAdVisible}`);
+    if (isAdVisible !== '2') return;
+    debugLog(`index ${preferences.getString(PrefKey.isAdVisibleLimit)}`);
+    const count = preferences.read('isAdVisibleLimit');
+    if (count === null) {
+      this._writeCount(1);
       return;
     }
-    const count = counterValue(stored);
-    const parity = parseDecimalInteger(adState.isAdVisibleLimit);
+    const parity = parseDecimalInteger(isAdVisibleLimit);
     if (parity === undefined) {
-      throw new TypeError(
-        `isAdVisibleLimit "${adState.isAdVisibleLimit}" is not a decimal integer`,
-      );
+      throw new TypeError(`isAdVisibleLimit "${isAdVisibleLimit}" is not a decimal integer`);
     }
     // Counted first, so a sheet that fails to open still moves the count on.
-    this._store(String(count + 1));
-    if (isOdd(count) === isOdd(parity)) this._showWarning(context);
+    this._writeCount(count + 1);
+    if (isOdd(count) === isOdd(parity)) this.deps.showWarning(context);
   }
 
-  private _store(value: string): void {
-    fireAndForget(this._prefs.setString(PrefKey.isAdVisibleLimit, value), 'preference write');
+  private _writeCount(count: number): void {
+    fireAndForget(this.deps.preferences.write('isAdVisibleLimit', count), 'preference write');
   }
 }

@@ -1,24 +1,20 @@
-import { registry } from '../../../core/registry';
 import { createFakeServices } from '../../../platform/fakes';
-import { AppPreference, preferenceStore } from '../../../utils/preferences/app_preference';
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { patternSteps } from '../../../service/pattern_steps';
 import { updateVal } from './update_val';
-import { playerOptions } from '../../../../test/harness/test_app';
-
-afterEach(() => registry.clear());
+import { openPreferences, playerOptions } from '../../../../test/harness/test_app';
 
 async function playerWith(stored: Record<string, string>) {
   const services = createFakeServices(stored);
-  AppPreference.reset(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
+  const preferences = await openPreferences(services.keyValue);
   return {
-    player: new DashBoardCnt(
-      { ...services, preferences: AppPreference.instance() },
-      () => undefined,
-      playerOptions(),
-    ),
+    player: new DashBoardCnt({
+      services: { ...services, preferences },
+      placement: () => undefined,
+      ...playerOptions(),
+    }),
     services,
+    preferenceStore: () => preferences.store(),
   };
 }
 
@@ -36,7 +32,7 @@ describe('updateVal', () => {
     ['an unknown text', { defVal: '"7"' }, 'Low To High', 'assets/png/p12.png'],
     ['a boolean', { defVal: 'true' }, 'Low To High', 'assets/png/p12.png'],
   ])('defVal %s shows and selects %s', async (_, stored, name, image) => {
-    const { player } = await playerWith(stored);
+    const { player, preferenceStore } = await playerWith(stored);
     await updateVal(player, preferenceStore);
     expect([player.patternName.value, player.patternImage.value]).toEqual([name, image]);
     expect(selectedNames(player)).toEqual([name]);
@@ -47,7 +43,7 @@ describe('updateVal', () => {
 
   it('the start control then plays the pattern the dashboard names', async () => {
     jest.useFakeTimers();
-    const { player, services } = await playerWith({ defVal: '"2"' });
+    const { player, services, preferenceStore } = await playerWith({ defVal: '"2"' });
     await updateVal(player, preferenceStore);
     player.startStopButton();
     // One whole run, stopped before the next starts.

@@ -1,6 +1,6 @@
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
-import { PrefKey } from '../../../utils/preferences/app_preference';
 import type { PreferenceStore } from '../../../utils/preferences/preference_store';
+import type { Strength } from '../../../utils/preferences/schema';
 
 export interface InitialPattern {
   name: string;
@@ -27,9 +27,9 @@ const strong: InitialPattern = {
 };
 
 /** The dashboard's first pattern for the strength chosen at onboarding (`defVal`). */
-export function initialPatternFor(defVal: string | undefined): InitialPattern {
-  if (defVal === '2') return strong;
-  if (defVal === '1') return medium;
+export function initialPatternFor(defVal: Strength | undefined): InitialPattern {
+  if (defVal === 2) return strong;
+  if (defVal === 1) return medium;
   return low;
 }
 
@@ -44,7 +44,7 @@ export async function updateVal(
 ): Promise<void> {
   const store = await preferenceStore();
   // A value of the wrong kind reads as absent: no choice.
-  const pattern = initialPatternFor(store.getString(PrefKey.defVal));
+  const pattern = initialPatternFor(store.read('defVal'));
   pattern.select(player);
   player.patternName.value = pattern.name;
   player.patternImage.value = pattern.image;

@@ -6,7 +6,6 @@ import { fireAndForget } from '../../../core/fire';
 import { push } from '../../../core/navigation';
 import { useObservable } from '../../../core/observable';
 import { useApp } from '../../app_wiring';
-import { adState } from '../../../utils/ad_utils/ad_state';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
@@ -30,7 +29,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
   usePlayMusic();
-  const { services, passPlacement } = useApp();
+  const { services, passPlacement, adConfiguration } = useApp();
   const { urlLauncher } = services;
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
 
@@ -38,8 +37,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
   const patternImage = useObservable(player.patternImage);
   const isRunning = useObservable(player.isRunning);
   const isLocked = useObservable(player.isLocked);
-  // Plain values: read afresh at every rebuild.
-  const ad = adState.adsData;
+  const ad = useObservable(adConfiguration.state).adsData;
 
   const openSettings = () => {
     passPlacement(3);
@@ -188,7 +186,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
         <GradientButton
           testID="dashboard.houseAd.button"
           label={ad.btnVal}
-          onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
+          onPress={() => fireAndForget(houseAdLaunch(urlLauncher, ad), 'house ad')}
         />
       </PromoCard>
       {dialog}

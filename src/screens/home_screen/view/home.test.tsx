@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { currentRouteName, navigatorKey, replaceAll } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
 import { MusicItem } from '../../../models/music_item';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { AdsData } from '../../../service/ad_response_model';
-import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
+import type { AdState } from '../../../utils/ad_utils/ad_configuration';
 import type { PlacementNumber } from '../../../utils/ad_utils/placements';
-import { AppPreference } from '../../../utils/preferences/app_preference';
+import type { AppWiring } from '../../app_wiring';
+import { configureAds, openTestApp } from '../../../../test/harness/test_app';
 import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { PlayMusic } from '../../music/play_music';
 import { noVibrationTitle } from '../../setting/no_vibration_dialog';
@@ -29,13 +29,16 @@ const passPlacement = jest.fn<void, [PlacementNumber]>();
 const TRACK = new MusicItem('T', null, 'http://audio.test/t.mp3', 'nature', 'd');
 
 let services: FakeServices;
+let app: AppWiring;
+/** The configuration the splash would have stored before the home screen opens. */
+let ads: Partial<AdState>;
 let events: string[];
 
 function home(): HomeScreenController | undefined {
-  return registry.find(homeScreenControllerType) as HomeScreenController | undefined;
+  return app.registry.find(homeScreenControllerType) as HomeScreenController | undefined;
 }
 function player(): DashBoardCnt {
-  return registry.get(DashBoardCnt);
+  return app.registry.get(DashBoardCnt);
 }
 function page(): number | undefined {
   return home()?.pageController.page.value;
@@ -45,8 +48,7 @@ beforeAll(loadIconFonts);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  registry.clear();
-  storeBuiltInAdState();
+  ads = {};
   events = [];
   jest.mocked(passPlacement).mockImplementation((n) => {
     events.push(`placement ${n} on ${currentRouteName()} page ${page()}`);
@@ -54,15 +56,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => registry.clear());
   jest.restoreAllMocks();
 });
 
 async function openHome(prefs: Record<string, string> = {}, initial?: '/home' | '/splash') {
   services = createFakeServices(prefs);
-  AppPreference.reset(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
-  render(<HomeTestApp services={services} initial={initial} passPlacement={passPlacement} />);
+  app = await openTestApp(services, { passPlacement });
+  configureAds(app, ads);
+  render(<HomeTestApp app={app} initial={initial} />);
   await settle();
   if (initial === '/splash') {
     act(() => navigatorKey().navigate('/home'));
@@ -95,9 +96,11 @@ async function toPatternsPage() {
 
 describe('opening the home screen', () => {
   it('checks the house ad, then passes placement 2, once per creation', async () => {
-    adState.isAdVisible = '2';
-    adState.isAdVisibleLimit = '2';
-    adState.adsData = new AdsData('1', '#Tag', 'Breathe', '', 'https://example.com/', 'Get');
+    ads = {
+      isAdVisible: '2',
+      isAdVisibleLimit: '2',
+      adsData: new AdsData('1', '#Tag', 'Breathe', '', 'https://example.com/', 'Get'),
+    };
     await openHome();
     expect(events).toEqual([expect.stringMatching(/^placement 2 /)]);
     // An even global value opens the sheet at the first creation.
@@ -109,17 +112,17 @@ describe('opening the home screen', () => {
     act(() => navigatorKey().goBack());
     await settle(10);
     expect(events).toEqual([expect.stringMatching(/^placement 2 /)]);
-    expect(AppPreference.instance().getString('isAdVisibleLimit')).toBe('1');
+    expect(app.preferences.getString('isAdVisibleLimit')).toBe('1');
   });
 
   it('releases the music player when the screen goes', async () => {
     await openHome();
-    const music = registry.get(PlayMusic);
+    const music = app.registry.get(PlayMusic);
     const audio = music.audioPlayer.value as unknown as { disposed: boolean };
     act(() => navigatorKey().reset({ index: 0, routes: [{ name: '/splash' }] }));
     await settle();
     expect(audio.disposed).toBe(true);
-    expect(registry.find(PlayMusic)).toBeUndefined();
+    expect(app.registry.find(PlayMusic)).toBeUndefined();
   });
 });
 
@@ -185,8 +188,7 @@ describe('dashboard', () => {
   });
 
   it('draws no house-ad card, and opens no sheet, for a house ad with nothing in it', async () => {
-    adState.isAdVisible = '2';
-    adState.isAdVisibleLimit = '2';
+    ads = { isAdVisible: '2', isAdVisibleLimit: '2' };
     await openHome();
     await settle(1);
     expect(screen.queryByTestId('dashboard.houseAd', { includeHiddenElements: true })).toBeNull();
@@ -200,7 +202,7 @@ describe('dashboard', () => {
   ])(
     'a house ad with %s: the card and its badge, a button only with a label',
     async (_, ad, button) => {
-      adState.adsData = ad;
+      ads = { adsData: ad };
       await openHome();
       expect(screen.getByTestId('dashboard.houseAd')).toBeOnTheScreen();
       expect(screen.getByTestId('dashboard.houseAd.badge')).toHaveTextContent('Ad');
@@ -215,7 +217,7 @@ describe('dashboard', () => {
     ['a script', 'javascript:alert(1)', []],
     ['nothing', '', []],
   ])('the house-ad button opens %s only when safe', async (_, url, opened) => {
-    adState.adsData = new AdsData('1', '#Tag', 'Title', '', url, 'Get');
+    ads = { adsData: new AdsData('1', '#Tag', 'Title', '', url, 'Get') };
     await openHome();
     fireEvent.press(screen.getByTestId('dashboard.houseAd.button'));
     await settle();
@@ -268,7 +270,7 @@ describe('patterns page', () => {
     await toPatternsPage();
     expect(screen.queryByTestId('patterns.music.playing')).toBeNull();
     act(() => {
-      registry.get(PlayMusic).isPlaying.value = true;
+      app.registry.get(PlayMusic).isPlaying.value = true;
     });
     expect(screen.getByTestId('patterns.music.playing')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('patterns.music'));
@@ -364,7 +366,7 @@ describe('exit dialog', () => {
 
   it('"Yes" silences the pattern and the music before the close is even asked for', async () => {
     await openHome();
-    const music = registry.get(PlayMusic);
+    const music = app.registry.get(PlayMusic);
     services.audio.autoReady = true;
     await act(() => music.setPlayerInfo(TRACK));
     fireEvent.press(screen.getByTestId('dashboard.startStop'));

@@ -16,6 +16,7 @@ export function useHomeScreenController(): HomeScreenController {
       new HomeScreenController({
         showWarning,
         preferences: app.preferences,
+        configuration: app.adConfiguration,
       }) as Controller,
   ) as HomeScreenController;
 }

@@ -1,14 +1,13 @@
 import { debugLog } from '../../../core/debug_log';
 import type { UrlLauncherService } from '../../../platform/url_launcher/types';
 import type { AdsData } from '../../../service/ad_response_model';
-import { adState } from '../../../utils/ad_utils/ad_state';
 
 /**
  * Opens the house advertisement's address. The launcher opens web pages and
  * store links only; anything else fails like an address nobody can open.
  */
-export async function houseAdLaunch(urlLauncher: UrlLauncherService): Promise<void> {
-  const url = adState.adsData.appUrl;
+export async function houseAdLaunch(urlLauncher: UrlLauncherService, ad: AdsData): Promise<void> {
+  const url = ad.appUrl;
   debugLog(`Url =========== ${url}`);
   await urlLauncher.launch(url);
 }

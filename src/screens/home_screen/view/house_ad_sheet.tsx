@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { fireAndForget } from '../../../core/fire';
-import { useServices } from '../../app_wiring';
-import { adState } from '../../../utils/ad_utils/ad_state';
+import { useObservable } from '../../../core/observable';
+import { useApp } from '../../app_wiring';
 import { colors, useThemed } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import { LinesText } from '../../../ui/app_text';
@@ -35,7 +35,8 @@ const DRAG_CLOSE_PX = 60;
 
 /** The bottom sheet with the house advertisement; a tap outside or a drag down closes it. */
 export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const { urlLauncher } = useServices();
+  const { services, adConfiguration } = useApp();
+  const { urlLauncher } = services;
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -46,7 +47,7 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
       }),
     [onClose],
   );
-  const ad = adState.adsData;
+  const ad = useObservable(adConfiguration.state).adsData;
   const name = dialogName('houseAdSheet.title', ad.title, 'Advertisement');
   const themed = useThemed();
   return (
@@ -81,7 +82,7 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
                 <Pressable
                   testID="houseAdSheet.button"
                   accessibilityRole="button"
-                  onPress={() => fireAndForget(houseAdLaunch(urlLauncher), 'house ad')}
+                  onPress={() => fireAndForget(houseAdLaunch(urlLauncher, ad), 'house ad')}
                   style={({ pressed }) => [
                     styles.button,
                     { backgroundColor: themed(colors.accentRed) },

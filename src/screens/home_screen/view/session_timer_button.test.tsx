@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { registry } from '../../../core/registry';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
-import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
 import type { PlacementNumber } from '../../../utils/ad_utils/placements';
-import { AppPreference } from '../../../utils/preferences/app_preference';
+import { openTestApp } from '../../../../test/harness/test_app';
 import { HomeTestApp, settle } from '../../../../test/harness/home_test_harness';
 import { minutesSeconds } from './session_timer_button';
 
@@ -15,20 +13,15 @@ let services: FakeServices;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  registry.clear();
-  storeBuiltInAdState();
 });
 
 afterEach(() => {
-  act(() => registry.clear());
   jest.restoreAllMocks();
 });
 
 async function openHome(prefs: Record<string, string> = {}) {
   services = createFakeServices({ RateUsNotNow: '"true"', ...prefs });
-  AppPreference.reset(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
-  render(<HomeTestApp services={services} passPlacement={passPlacement} />);
+  render(<HomeTestApp app={await openTestApp(services, { passPlacement })} />);
   await settle();
 }
 

@@ -1,17 +1,17 @@
 import { captureDebugLog } from '../../../core/debug_log';
-import { registry } from '../../../core/registry';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd, type PendingLoad } from '../../../platform/google_ads/fake';
 import { AdError } from '../../../platform/google_ads/types';
 import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { adState, storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
+import { AdConfiguration } from '../../../utils/ad_utils/ad_configuration';
 import {
   FULL_SCREEN_CLOSE_GRACE_MS,
   FullScreenAdFlag,
 } from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppException } from '../../../utils/exception/exception';
-import { AppPreference, PrefKey, preferenceStore } from '../../../utils/preferences/app_preference';
+import { PrefKey, type AppPreference } from '../../../utils/preferences/app_preference';
+import { openPreferences } from '../../../../test/harness/test_app';
 import { SplashController, SPLASH_AD_WAIT_MS } from './splash_controller';
 
 const OPEN_UNIT = 'ca-app-pub-3940256099942544/9257395921';
@@ -22,15 +22,19 @@ let routes: { to: string; at: number }[];
 let t0: number;
 let log: ReturnType<typeof captureDebugLog>;
 let fullScreenAds: FullScreenAdFlag;
+let preferences: AppPreference;
+let configuration: AdConfiguration;
+const preferenceStore = () => preferences.store();
 
 async function setUp(prefs: Record<string, string> = {}) {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
-  storeBuiltInAdState();
+  configuration = new AdConfiguration({
+    fetchConfiguration: async () => sampleAdResponseJson(),
+    preferenceStore,
+  });
   fullScreenAds = new FullScreenAdFlag(() => Date.now());
-  registry.clear();
   services = createFakeServices(prefs);
-  AppPreference.reset(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
+  preferences = await openPreferences(services.keyValue);
   events = [];
   routes = [];
   t0 = Date.now();
@@ -39,15 +43,17 @@ async function setUp(prefs: Record<string, string> = {}) {
 
 afterEach(() => log.stop());
 
+/** The splash over a configuration that loads from `fetchConfiguration`. */
 function splash(fetchConfiguration: () => Promise<unknown> = async () => sampleAdResponseJson()) {
+  configuration = new AdConfiguration({ fetchConfiguration, preferenceStore });
   return new SplashController({
     googleAds: services.googleAds,
     appState: services.appState,
-    fetchConfiguration,
     preferenceStore,
     clock: services.clock,
-    now: () => Date.now(),
+    wallNow: () => Date.now(),
     fullScreenAds,
+    configuration,
     replaceAll: (name, enter) => {
       events.push(`replaceAll ${name} ${enter}`);
       routes.push({ to: name, at: Date.now() - t0 });
@@ -197,11 +203,11 @@ describe('route decision', () => {
 describe('when the configuration cannot be had', () => {
   it('"adsclicklimit": "abc" stores nothing, asks for no ad and routes at once', async () => {
     await setUp();
-    const before = { ...adState };
+    const before = { ...configuration.current };
     await splash(async () => sampleAdResponseJson({ limit: 'abc' })).getHomeScreenData();
     await at(1);
-    expect({ ...adState }).toEqual(before);
-    expect(adState.data.flag1).toBe(false);
+    expect({ ...configuration.current }).toEqual(before);
+    expect(configuration.current.data.flag1).toBe(false);
     expect(services.googleAds.loads).toEqual([]);
     expect((await preferenceStore()).getString(PrefKey.lastConfiguration)).toBeUndefined();
     expect(routes).toEqual([{ to: '/intro', at: 0 }]);
@@ -246,7 +252,7 @@ describe('when the configuration cannot be had', () => {
     }).getHomeScreenData();
     await (await preferenceStore()).flushed();
     const expected = fetch === 'served' ? served : padded('8');
-    expect(adState.addLimit).toBe(fetch === 'served' ? 5 : 8);
+    expect(configuration.current.addLimit).toBe(fetch === 'served' ? 5 : 8);
     const raw = services.keyValue.entries.get(PrefKey.lastConfiguration)!;
     const kept = JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>;
     expect(kept).toEqual(slim(expected));
@@ -280,8 +286,8 @@ describe('when the configuration cannot be had', () => {
     await splash(async () => {
       throw new AppException('Internet not available.', 101);
     }).getHomeScreenData();
-    expect(adState.addLimit).toBe(7);
-    expect(adState.data.intergoogle).toBe('kept-inter');
+    expect(configuration.current.addLimit).toBe(7);
+    expect(configuration.current.data.intergoogle).toBe('kept-inter');
     expect(log.lines).toContain('Configuration of an earlier start in use');
     expect(openLoads()).toHaveLength(2);
     await at(SPLASH_AD_WAIT_MS);
@@ -292,8 +298,8 @@ describe('when the configuration cannot be had', () => {
     await setUp({ [PrefKey.lastConfiguration]: JSON.stringify('{"data": 1') });
     await splash(async () => 'not a document').getHomeScreenData();
     await at(1);
-    expect(adState.data.flag8).toBe(false);
-    expect(adState.data.openadgoogle).toBe('');
+    expect(configuration.current.data.flag8).toBe(false);
+    expect(configuration.current.data.openadgoogle).toBe('');
     expect(services.googleAds.loads).toEqual([]);
     expect(routes).toHaveLength(1);
     expect(log.lines.filter((l) => l.startsWith('Exception Message ==> '))).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { debugLog, textOf } from '../../../core/debug_log';
 import type { AppStateService } from '../../../platform/app_state/types';
 import type { GoogleAdsService } from '../../../platform/google_ads/types';
-import { adState } from '../../../utils/ad_utils/ad_state';
+import type { AdConfiguration } from '../../../utils/ad_utils/ad_configuration';
 import { AppLifecycleReactor } from '../../../utils/ad_utils/app_lifecycle_reactor';
 import {
   APP_OPEN_MAX_CACHE_MS,
@@ -13,9 +13,10 @@ export interface SplashOpenAdDeps {
   googleAds: GoogleAdsService;
   appState: AppStateService;
   /** Wall-clock time, for the age of preloaded app-open ads. */
-  now: () => number;
+  wallNow: () => number;
   /** Whether any full-screen ad is on screen. */
   fullScreenAds: FullScreenAdFlag;
+  configuration: AdConfiguration;
   /** The splash's ad is on screen. */
   shown: () => void;
   /** The splash may move on: its ad is gone, held back or never came. */
@@ -35,13 +36,14 @@ export function loadSplashOpenAd(deps: SplashOpenAdDeps): {
     googleAds,
     maxCacheDuration: APP_OPEN_MAX_CACHE_MS,
     isShowingAd: false,
-    now: deps.now,
+    wallNow: deps.wallNow,
     fullScreenAds: deps.fullScreenAds,
+    configuration: deps.configuration,
   });
   manager.loadAd();
 
   googleAds.loadAppOpen(
-    adState.data.openadgoogle,
+    deps.configuration.current.data.openadgoogle,
     {},
     {
       onLoaded: (ad) => {

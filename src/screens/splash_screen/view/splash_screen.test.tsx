@@ -3,18 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { NetworkAPICall } from '../../../api/network/network';
-import { settings } from '../../../core/settings';
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
-import { registry } from '../../../core/registry';
 import { createFakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd } from '../../../platform/google_ads/fake';
 import { jsonResponse } from '../../../platform/http/fake';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
-import { storeBuiltInAdState } from '../../../utils/ad_utils/ad_state';
-import { AppPreference } from '../../../utils/preferences/app_preference';
 import { AppProvider } from '../../app_wiring';
-import { testApp } from '../../../../test/harness/test_app';
+import { openTestApp } from '../../../../test/harness/test_app';
 import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -27,19 +22,13 @@ const Home = stub('home.screen');
 
 async function start(prefs: Record<string, string> = {}) {
   jest.useFakeTimers();
-  storeBuiltInAdState();
-  registry.clear();
   const services = createFakeServices(prefs);
   services.http.on('https://config.test/ads.json', jsonResponse(sampleAdResponseJson()));
-  AppPreference.reset(services.keyValue);
-  await AppPreference.instance().initialAppPreference();
-  const app = testApp(services, {
-    network: new NetworkAPICall(services.http, {
-      baseUrl: 'https://config.test/',
-      timeoutMs: 3000,
-      maxBodyBytes: settings.maxBodyBytes,
-    }),
-  });
+  const app = await openTestApp(
+    services,
+    {},
+    { configBaseUrl: 'https://config.test/', requestTimeoutMs: 3000 },
+  );
   render(
     <AppProvider app={app}>
       <NavigationContainer ref={navigatorKey()}>

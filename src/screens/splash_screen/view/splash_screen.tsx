@@ -13,11 +13,11 @@ export function SplashScreen() {
       new SplashController({
         googleAds: app.services.googleAds,
         appState: app.services.appState,
-        fetchConfiguration: () => app.network.get(),
         preferenceStore: app.preferenceStore,
         clock: app.services.clock,
-        now: app.wallNow,
+        wallNow: app.wallNow,
         fullScreenAds: app.fullScreenAds,
+        configuration: app.adConfiguration,
         replaceAll: (name, enter) => replaceAll(name, undefined, enter),
         passPlacement: app.passPlacement,
       }),
