@@ -22,7 +22,7 @@ async function rig(kv = new FakeKeyValueService()) {
   };
   const events: string[] = [];
   const cnt = new DashBoardCnt({
-    services: services,
+    services,
     placement: (n) =>
       events.push(`placement ${n}${cnt.isRateUsOpen.value ? ' (dialog open)' : ''}`),
     ...playerOptions(STORE),

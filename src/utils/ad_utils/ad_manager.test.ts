@@ -11,7 +11,7 @@ import {
 } from '../../service/ad_response_model';
 import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
 import { AppPreference } from '../preferences/app_preference';
-import { AdManager, sharedAdManager } from './ad_manager';
+import { AdManager, sharedAdManager, type AdManagerDeps } from './ad_manager';
 import { FullScreenAdFlag } from './full_screen_ad_flag';
 import { AdConfiguration } from './ad_configuration';
 import { placementsOver, placementTable, type PassPlacement } from './placements';
@@ -44,18 +44,23 @@ function counter(): string {
   return prefs.getString('addLimit');
 }
 
-/** A manager on fakes, initialised as the registry would. */
-function newManager() {
-  const google = new FakeGoogleAdsService();
-  const max = new FakeMaxAdsService();
-  const manager = new AdManager({
+/** The policy's services and settings, over these fake networks. */
+function depsOver(google: FakeGoogleAdsService, max: FakeMaxAdsService): AdManagerDeps {
+  return {
     googleAds: google,
     maxAds: max,
     preferences: prefs,
     settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
     fullScreenAds: new FullScreenAdFlag(() => Date.now()),
     configuration,
-  });
+  };
+}
+
+/** A manager on fakes, initialised as the registry would. */
+function newManager() {
+  const google = new FakeGoogleAdsService();
+  const max = new FakeMaxAdsService();
+  const manager = new AdManager(depsOver(google, max));
   manager.onInit();
   return { manager, google, max };
 }
@@ -326,14 +331,7 @@ describe('passPlacement', () => {
     await openPreferences();
     google = new FakeGoogleAdsService();
     max = new FakeMaxAdsService();
-    policy = sharedAdManager(registry, {
-      googleAds: google,
-      maxAds: max,
-      preferences: prefs,
-      settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
-      fullScreenAds: new FullScreenAdFlag(() => Date.now()),
-      configuration,
-    });
+    policy = sharedAdManager(registry, depsOver(google, max));
     passPlacement = placementsOver(policy, configuration);
   });
 
