@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
+import { writeBuildList } from '../scripts/build_list.js';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.js';
 import { startWebServer } from '../scripts/web_server.js';
 import { expect, seedPreferences, test } from './support/app';
@@ -243,11 +244,12 @@ test.describe('installable web app', () => {
       await page.reload();
       await reachDashboard(page);
 
-      // Second half: the bundle arrives.
+      // Second half: the bundle arrives, and the build's list.
       fs.writeFileSync(
         path.join(site, newBundle),
         `${fs.readFileSync(path.join(site, oldBundle), 'utf8')}\n// next build\n`,
       );
+      writeBuildList(site);
       await page.reload();
       await reachDashboard(page);
       await expect.poll(kept, { timeout: 20_000 }).toContain(`${origin}${newBundle}`);
@@ -286,5 +288,118 @@ test.describe('installable web app', () => {
       await server.close();
       fs.rmSync(site, { recursive: true, force: true });
     }
+  });
+
+  test.describe('a kept copy that does not start', () => {
+    /** A site of its own (its own origin, so its own worker), to deploy or damage. */
+    async function ownSite(visit: (site: string, url: string, bundle: string) => Promise<void>) {
+      const site = fs.mkdtempSync(path.join(os.tmpdir(), 'thrumlet-damage-'));
+      fs.cpSync(E2E_DIST, site, { recursive: true });
+      const server = await startWebServer({ dir: site, port: WEB_PORT + 6 });
+      const html = fs.readFileSync(path.join(site, 'index.html'), 'utf8');
+      const bundle = /\/_expo\/static\/js\/web\/[^"]+\.js/.exec(html)![0];
+      try {
+        await visit(site, server.url, bundle);
+      } finally {
+        await server.close();
+        fs.rmSync(site, { recursive: true, force: true });
+      }
+    }
+
+    async function keptOnce(page: Page, url: string, bundle: string) {
+      await seedPreferences(page, { isDismiss: true });
+      await page.goto(url);
+      await reachDashboard(page);
+      await waitForWorker(page);
+      await expect
+        .poll(() => cachedUrls(page), { timeout: 20_000 })
+        .toContain(new URL(bundle, url).href);
+    }
+
+    /** Cuts the kept copy of the bundle to half, as a damaged disk or an interrupted write would. */
+    function truncateKept(page: Page, href: string) {
+      return page.evaluate(async (u) => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          const hit = await cache.match(u);
+          if (!hit) continue;
+          const text = await hit.text();
+          await cache.put(
+            u,
+            new Response(text.slice(0, text.length >> 1), { headers: hit.headers }),
+          );
+        }
+      }, href);
+    }
+
+    /** The evaluation error of a half bundle is what these tests are about. */
+    function allowHalfBundle(errors: string[]) {
+      return () => {
+        const rest = errors.filter((e) => !/^pageerror: .*(Unexpected|Invalid|missing)/.test(e));
+        errors.splice(0, errors.length, ...rest);
+      };
+    }
+
+    test('a deploy whose bundle was half written when seen ends on the home screen once finished', async ({
+      page,
+      errors,
+    }) => {
+      await ownSite(async (site, url, oldBundle) => {
+        await keptOnce(page, url, oldBundle);
+        const html = fs.readFileSync(path.join(site, 'index.html'), 'utf8');
+        const newBundle = oldBundle.replace(/\.js$/, '-next.js');
+        const whole = `${fs.readFileSync(path.join(site, oldBundle), 'utf8')}\n// next build\n`;
+        // Deployed out of order: the page and the list first, the bundle half written,
+        // served with the length of that half.
+        fs.writeFileSync(path.join(site, newBundle), whole);
+        writeBuildList(site);
+        fs.writeFileSync(path.join(site, newBundle), whole.slice(0, whole.length >> 1));
+        fs.writeFileSync(path.join(site, 'index.html'), html.replace(oldBundle, newBundle));
+        await page.reload();
+        await page.waitForTimeout(3000);
+
+        // The deploy finishes; the first visit after it starts the new build.
+        fs.writeFileSync(path.join(site, newBundle), whole);
+        await page.reload();
+        await reachDashboard(page);
+        await expect(page.locator(`script[src="${newBundle}"]`)).toHaveCount(1);
+        allowHalfBundle(errors)();
+      });
+    });
+
+    test('a kept bundle cut short is mended at the next visit online', async ({ page, errors }) => {
+      await ownSite(async (_site, url, bundle) => {
+        await keptOnce(page, url, bundle);
+        await truncateKept(page, new URL(bundle, url).href);
+        await page.reload();
+        await reachDashboard(page);
+        // Mended for good: the visit after starts at once.
+        await page.reload();
+        await reachDashboard(page);
+        allowHalfBundle(errors)();
+      });
+    });
+
+    test('offline, a damaged kept copy says so instead of a blank page', async ({
+      page,
+      context,
+      errors,
+    }) => {
+      await ownSite(async (_site, url, bundle) => {
+        await keptOnce(page, url, bundle);
+        await truncateKept(page, new URL(bundle, url).href);
+        await context.setOffline(true);
+        await page.reload();
+        await expect(page.getByRole('alert')).toContainText(
+          'The copy of Thrumlet kept on this device is damaged, and there is no connection to fetch it again.',
+          { timeout: 20_000 },
+        );
+        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+        allowHalfBundle(errors)();
+        // Offline, the bundle the worker dropped as damaged and the content server fail to load.
+        const rest = errors.filter((e) => !e.startsWith('console: Failed to load resource'));
+        errors.splice(0, errors.length, ...rest);
+      });
+    });
   });
 });

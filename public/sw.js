@@ -10,11 +10,16 @@
  *   app's own the bundle names, so screens not visited online still open offline; the
  *   page has just loaded most of them, so they come from the HTTP cache, not the wire.
  *   Library files the app never draws (the navigation header's icons) are kept on use.
- * - A build is kept whole or not at all: a file is kept only when it arrived complete
- *   and of its kind (the server's fallback page answering for a missing bundle is not a
- *   bundle), a new page replaces the kept one only once every file of its build is
- *   kept, the old build's files go only after that, and a kept copy found incomplete
- *   is filled again on the next visit even when the page has not changed.
+ * - A build is kept whole or not at all: a file is kept only when its SHA-256 digest
+ *   is the one the build's list (sw-build.json, written by the export) gives for it, so
+ *   a half-written or damaged file is never kept; a new page replaces the kept one only
+ *   once every file of its build is kept, the old build's files go only after that, and
+ *   a kept copy found incomplete is filled again on the next visit even when the page
+ *   has not changed.
+ * - A page whose app does not start tells the worker (a 'start-failed' message): the
+ *   worker drops the damaged files, keeps the build the network has now, and answers
+ *   whether the page should reload: once per build at most, so a build that fails for
+ *   another reason never loops.
  * - Everything else is left alone: other origins (the configuration document, the music
  *   list, remote pictures and audio), non-GET requests and ranged media requests go to
  *   the network untouched, so the app's own failure handling sees the real outcome.
@@ -30,6 +35,8 @@ const STATIC_CACHE = `thrumlet-static-${VERSION}`;
 const CACHE_PREFIX = 'thrumlet-';
 /** How long a navigation waits for the network before the cached page answers. */
 const NAVIGATION_TIMEOUT_MS = 4000;
+/** The build's list of its files and their digests, beside its page. */
+const BUILD_LIST = 'sw-build.json';
 
 /**
  * Which strategy serves a request: 'shell' (the page), 'fresh' (network-first),
@@ -131,17 +138,89 @@ function shellKey(scope) {
   return new URL(scope).href;
 }
 
-/** Where the list of the kept build's files is kept, beside its page. */
+/** Where the kept build's list is kept: the files kept for it and every file's digest. */
 function buildKey(scope) {
-  return new URL('sw-build.json', scope).href;
+  return new URL(BUILD_LIST, scope).href;
+}
+
+/** Which build a failed page ran, so that it is reloaded for at most once. */
+function reloadedKey(scope) {
+  return new URL('sw-reloaded', scope).href;
+}
+
+function toHex(buffer) {
+  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The list's digests by absolute URL; undefined when it is not a list of ours. */
+function parseBuildList(text, scope) {
+  let list;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!list || typeof list.files !== 'object' || list.files === null) return undefined;
+  const digests = new Map();
+  for (const [name, digest] of Object.entries(list.files)) {
+    if (typeof digest === 'string') digests.set(new URL(name, scope).href, digest.toLowerCase());
+  }
+  return digests;
 }
 
 function createWorker(env) {
   const { caches, fetch, scope } = env;
+  const subtle = (env.crypto ?? globalThis.crypto).subtle;
   const timeoutMs = env.navigationTimeoutMs ?? NAVIGATION_TIMEOUT_MS;
   const awaitNow = (p) => p;
 
-  /** Cached copy, else the network; a whole fresh copy is stored while the page reads it. */
+  /**
+   * The response with its whole body read, when that body's digest is `digest`;
+   * undefined when it broke off or is not the file the build's list names.
+   */
+  async function verifiedCopy(response, digest) {
+    if (!digest) return undefined;
+    let body;
+    try {
+      body = await response.arrayBuffer();
+    } catch {
+      return undefined;
+    }
+    if (toHex(await subtle.digest('SHA-256', body)) !== digest) return undefined;
+    // The page's memory cache must ask again at a reload, not reuse a copy this worker
+    // has since found damaged and replaced; an answer from the cache costs little.
+    const headers = new Headers(response.headers);
+    headers.set('cache-control', 'no-cache');
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+    });
+  }
+
+  /** The kept build's list: `files` kept for it, `digests` of every file of the build. */
+  async function keptList() {
+    const kept = await (await caches.open(SHELL_CACHE)).match(buildKey(scope));
+    if (!kept) return undefined;
+    try {
+      const { files, digests } = await kept.json();
+      return { files, digests: new Map(Object.entries(digests)) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The build list the server has now; undefined when it has none or it is not whole. */
+  async function fetchBuildList() {
+    const response = await fetch(new Request(buildKey(scope), { cache: 'no-cache' })).catch(
+      () => undefined,
+    );
+    if (!isKeepable(response, 'other')) return undefined;
+    const text = await response.text().catch(() => undefined);
+    return text === undefined ? undefined : parseBuildList(text, scope);
+  }
+
+  /** Cached copy, else the network; a fresh copy is stored, if it checks out, while the page reads it. */
   async function cacheFirst(request, later = awaitNow) {
     const cache = await caches.open(STATIC_CACHE);
     const hit = await cache.match(request);
@@ -150,7 +229,11 @@ function createWorker(env) {
     if (isKeepable(response, kindOf(request.url, scope))) {
       const copy = response.clone();
       await later(
-        completeCopy(copy).then((whole) => (whole ? cache.put(request, whole) : undefined)),
+        (async () => {
+          const digest = (await keptList())?.digests.get(request.url);
+          const whole = await verifiedCopy(copy, digest);
+          if (whole) await cache.put(request, whole);
+        })(),
       );
     }
     return response;
@@ -158,23 +241,37 @@ function createWorker(env) {
 
   /**
    * A file of a build from the static cache, else fetched (from the HTTP cache when the
-   * page has just loaded it) and kept when whole; undefined when it is not to be had.
+   * page has just loaded it) and kept when its digest is `digest`; undefined when it is
+   * not to be had. `fresh`: skip the HTTP cache, whose copy may be the damaged one.
    */
-  async function keepStatic(href) {
+  async function keepStatic(href, digest, fresh = false) {
+    if (!digest) return undefined;
     const statics = await caches.open(STATIC_CACHE);
     const hit = await statics.match(href);
     if (hit) return hit;
     // The HTTP cache first; what it holds may be a bad answer of an earlier try (the
-    // page the server sent for a file not yet deployed), so then ask the server again.
-    for (const cache of ['force-cache', 'reload']) {
+    // page the server sent for a file not yet deployed, a half-written file), so then
+    // ask the server again.
+    for (const cache of fresh ? ['reload'] : ['force-cache', 'reload']) {
       const response = await fetch(new Request(href, { cache })).catch(() => undefined);
       if (!isKeepable(response, kindOf(href, scope))) continue;
-      const whole = await completeCopy(response);
+      const whole = await verifiedCopy(response, digest);
       if (!whole) continue;
       await statics.put(href, whole.clone());
       return whole;
     }
     return undefined;
+  }
+
+  /** Drops every kept file whose body is not the one its build's list names. */
+  async function dropDamaged() {
+    const list = await keptList();
+    const statics = await caches.open(STATIC_CACHE);
+    for (const request of await statics.keys()) {
+      const hit = await statics.match(request);
+      const whole = hit && (await verifiedCopy(hit, list?.digests.get(request.url)));
+      if (!whole) await statics.delete(request);
+    }
   }
 
   /** `cache`: 'force-cache' on install, where the page has just loaded the file. */
@@ -191,9 +288,14 @@ function createWorker(env) {
    * Keeps every file of the build a page names. Only when all of them are kept does the
    * page become the kept one, and only then are other builds' files dropped. Returns
    * whether the build is wholly kept. `fromPage`: the page that runs has just loaded
-   * these files (install), so the HTTP cache's copies are the right ones.
+   * these files (install), so the HTTP cache's copies are the right ones. `fresh`: the
+   * HTTP cache may hold damaged copies; ask the server.
    */
-  async function keepBuild(html, fromPage = false) {
+  async function keepBuild(html, fromPage = false, fresh = false) {
+    // The list of the build on the server now: a file it does not name, or names with
+    // another digest, belongs to another build or is not whole yet.
+    const digests = await fetchBuildList();
+    if (!digests) return false;
     const entries = shellEntries(html, scope);
     const files = new Set();
     let complete = true;
@@ -204,7 +306,7 @@ function createWorker(env) {
         continue;
       }
       files.add(href);
-      const response = await keepStatic(href);
+      const response = await keepStatic(href, digests.get(href), fresh);
       if (!response) {
         complete = false;
         continue;
@@ -214,7 +316,7 @@ function createWorker(env) {
     }
     for (const href of files) {
       if (entries.includes(href)) continue;
-      if (!(await keepStatic(href))) complete = false;
+      if (!(await keepStatic(href, digests.get(href), fresh))) complete = false;
     }
     if (!complete) return false;
     const shell = await caches.open(SHELL_CACHE);
@@ -224,7 +326,7 @@ function createWorker(env) {
     );
     await shell.put(
       buildKey(scope),
-      new Response(JSON.stringify([...files]), {
+      new Response(JSON.stringify({ files: [...files], digests: Object.fromEntries(digests) }), {
         headers: { 'content-type': 'application/json' },
       }),
     );
@@ -237,10 +339,10 @@ function createWorker(env) {
 
   /** Whether every file of the kept build is still in the cache. */
   async function keptBuildIsWhole() {
-    const list = await (await caches.open(SHELL_CACHE)).match(buildKey(scope));
+    const list = await keptList();
     if (!list) return false;
     const statics = await caches.open(STATIC_CACHE);
-    for (const href of await list.json()) {
+    for (const href of list.files) {
       if (!(await statics.match(href))) return false;
     }
     return true;
@@ -312,7 +414,29 @@ function createWorker(env) {
     return { response, settled: fresh.catch(() => undefined) };
   }
 
+  /**
+   * A page whose app did not start, running the build `build` (its script URLs): drops
+   * the damaged files, keeps the network's current build, and says whether the page
+   * should reload. It should once per build, and only when the network answered.
+   */
+  async function recover(build) {
+    await dropDamaged();
+    const response = await fetch(new Request(shellKey(scope), { cache: 'no-cache' })).catch(
+      () => undefined,
+    );
+    if (!isKeepable(response, 'html')) return { reload: false, offline: response === undefined };
+    const whole = await completeCopy(response);
+    if (whole) await keepBuild(await whole.text(), false, true);
+    const shell = await caches.open(SHELL_CACHE);
+    const reloaded = await shell.match(reloadedKey(scope));
+    if (reloaded && (await reloaded.text()) === build) return { reload: false, offline: false };
+    await shell.put(reloadedKey(scope), new Response(build));
+    return { reload: true, offline: false };
+  }
+
   return {
+    recover,
+
     /** Install: the page and every file of its build, all whole, or the install fails. */
     async install() {
       const response = await fetch(new Request(shellKey(scope), { cache: 'no-cache' }));
@@ -370,6 +494,17 @@ if (typeof ServiceWorkerGlobalScope !== 'undefined' && self instanceof ServiceWo
   self.addEventListener('fetch', (event) => {
     const response = worker.handle(event.request, (p) => event.waitUntil(p));
     if (response) event.respondWith(response);
+  });
+  self.addEventListener('message', (event) => {
+    const data = event.data;
+    const port = event.ports && event.ports[0];
+    if (!data || data.type !== 'start-failed' || !port) return;
+    event.waitUntil(
+      worker
+        .recover(String(data.build))
+        .catch(() => ({ reload: false, offline: false }))
+        .then((answer) => port.postMessage(answer)),
+    );
   });
 } else if (typeof module === 'object' && module.exports) {
   module.exports = {

@@ -1,6 +1,8 @@
 // Exports the web build. Settings come from the environment (see README).
 const { spawnSync } = require('node:child_process');
 
+const { writeBuildList } = require('./build_list.js');
+
 /** `minify: false` saves a third of the time, for test builds nobody downloads. */
 function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
@@ -10,6 +12,7 @@ function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
+  writeBuildList(outDir);
 }
 
 if (require.main === module) {

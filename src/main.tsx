@@ -17,7 +17,7 @@ import type { EarlyStart } from './api/network/early_request';
 import type { EarlyRequest } from './api/network/network';
 import { createPlatformServices, type AppServices } from './platform';
 import { AdStandInHost } from './platform/ad_stand_in';
-import { registerWebApp } from './platform/web_app';
+import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { PillButton } from './screens/widgets/pill_button';
@@ -156,6 +156,7 @@ export function Root({
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
+  useEffect(markAppStarted, []);
   useEffect(() => {
     let live = true;
     // A retry asks for the document again: the early answer went to the first try.

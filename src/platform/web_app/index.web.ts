@@ -1,5 +1,5 @@
 import { debugLog, textOf } from '../../core/debug_log';
-import type { RegisterWebApp } from './types';
+import type { MarkAppStarted, RegisterWebApp } from './types';
 
 /** The worker that keeps the app shell; public/ puts it at the site's root. */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -54,3 +54,8 @@ export function registerWebAppIn(env: WebAppEnv, firstScreenShown: Promise<unkno
 
 export const registerWebApp = ((firstScreenShown) =>
   registerWebAppIn(browserEnv(), firstScreenShown)) satisfies RegisterWebApp;
+
+/** The page's start watch (index.html) reads this flag. */
+export const markAppStarted: MarkAppStarted = () => {
+  (window as { __thrumletStarted?: boolean }).__thrumletStarted = true;
+};

@@ -2,18 +2,21 @@
  * The offline worker (public/sw.js) against an in-memory Cache API and a scripted
  * network: what it keeps, what it answers offline, and how a new build replaces the old.
  */
+import { createHash, webcrypto } from 'node:crypto';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const sw = require('../../../public/sw.js') as {
   createWorker(env: {
     caches: FakeCacheStorage;
     fetch: (r: Request) => Promise<Response>;
     scope: string;
+    crypto: typeof webcrypto;
     navigationTimeoutMs?: number;
   }): {
     install(): Promise<void>;
     activate(): Promise<void>;
     handle(r: Request, waitUntil: (p: Promise<unknown>) => void): Promise<Response> | undefined;
-    keep(urls: string[]): Promise<void>;
+    recover(build: string): Promise<{ reload: boolean; offline: boolean }>;
   };
   routeFor(r: Request, scope: string): string | null;
 };
@@ -87,7 +90,18 @@ function build(hash: string) {
     '/manifest.webmanifest': '{"name":"Thrumlet"}',
     '/icons/icon_192.png': 'icon',
   };
+  files['/sw-build.json'] = buildList(files);
   return { bundle, html, files };
+}
+
+/** The list the export writes: the digest of every hashed file. */
+function buildList(files: Record<string, string>) {
+  const digests = Object.fromEntries(
+    Object.entries(files)
+      .filter(([p]) => p.startsWith('/_expo/') || p.startsWith('/assets/'))
+      .map(([p, body]) => [p.slice(1), createHash('sha256').update(body).digest('hex')]),
+  );
+  return JSON.stringify({ files: digests });
 }
 
 function network(site: { files: Record<string, string> }) {
@@ -101,6 +115,8 @@ function network(site: { files: Record<string, string> }) {
     const known = state.site.files[url.pathname];
     const body = known ?? state.site.files['/']!;
     const ext = known ? (url.pathname.split('.').pop() ?? 'html') : 'html';
+    if (ext === 'json')
+      return new Response(body, { headers: { 'content-type': 'application/json' } });
     const status = url.pathname === '/' ? state.status : 200;
     return new Response(body, {
       status,
@@ -113,7 +129,13 @@ function network(site: { files: Record<string, string> }) {
 function setup(site = build('aaa'), navigationTimeoutMs?: number) {
   const caches = new FakeCacheStorage();
   const net = network(site);
-  const worker = sw.createWorker({ caches, fetch: net.fetch, scope: SCOPE, navigationTimeoutMs });
+  const worker = sw.createWorker({
+    caches,
+    fetch: net.fetch,
+    scope: SCOPE,
+    crypto: webcrypto,
+    navigationTimeoutMs,
+  });
   const pending: Promise<unknown>[] = [];
   const send = async (req: Request) => {
     const answer = worker.handle(req, (p) => pending.push(p));
@@ -320,9 +342,39 @@ describe('a deploy that is not finished', () => {
       req.url === cut
         ? new Response('pn', { headers: { 'content-type': 'image/png', 'content-length': '3' } })
         : whole(req);
-    const worker = sw.createWorker({ caches: s.caches, fetch, scope: SCOPE });
+    const worker = sw.createWorker({ caches: s.caches, fetch, scope: SCOPE, crypto: webcrypto });
     await expect(worker.install()).rejects.toThrow(/not complete/);
     expect(s.caches.urls()).not.toContain(cut);
+  });
+
+  it.each([
+    ['half written, with a length that matches the half', false],
+    ['whole, but the list on the server is still the old one', true],
+  ])('never keeps a bundle %s', async (_case, stale) => {
+    const s = setup(build('aaa'));
+    await s.worker.install();
+    const next = build('bbb');
+    const whole = next.files[next.bundle]!;
+    const half = whole.slice(0, whole.length >> 1);
+    s.net.state.site = {
+      files: {
+        ...next.files,
+        [next.bundle]: stale ? whole : half,
+        '/sw-build.json': stale
+          ? build('aaa').files['/sw-build.json']!
+          : next.files['/sw-build.json']!,
+      },
+    };
+    const during = await s.send(navigation('/'));
+    expect(await during!.text()).toContain('index-aaa.js');
+    await s.settle();
+    expect(s.caches.urls()).not.toContain(at(next.bundle));
+
+    s.net.state.site = next;
+    expect(await (await s.send(navigation('/')))!.text()).toContain('index-bbb.js');
+    await s.settle();
+    const kept = await (await s.caches.open('thrumlet-static-v1')).match(at(next.bundle));
+    expect(await kept!.text()).toBe(whole);
   });
 
   it('fills a kept copy that lost a file again, though the page is unchanged', async () => {
@@ -333,6 +385,38 @@ describe('a deploy that is not finished', () => {
     await s.send(navigation('/'));
     await s.settle();
     expect(await kept(s)).toEqual(appFiles('aaa').map(at).sort());
+  });
+});
+
+describe('a page whose app did not start', () => {
+  async function damaged() {
+    const s = setup(build('aaa'));
+    await s.worker.install();
+    const statics = await s.caches.open('thrumlet-static-v1');
+    const bundle = at('/_expo/static/js/web/index-aaa.js');
+    await statics.put(
+      bundle,
+      new Response('var a="/assets/as', { headers: { 'content-type': 'text/javascript' } }),
+    );
+    return { s, statics, bundle };
+  }
+
+  it('gets the whole file again and reloads, once per build', async () => {
+    const { s, statics, bundle } = await damaged();
+    expect(await s.worker.recover(bundle)).toEqual({ reload: true, offline: false });
+    expect(await (await statics.match(bundle))!.text()).toBe(
+      build('aaa').files[new URL(bundle).pathname],
+    );
+    // The same build failing again is not a damaged copy: no second reload.
+    expect(await s.worker.recover(bundle)).toEqual({ reload: false, offline: false });
+  });
+
+  it('offline, drops the damaged file and says there is no network to mend it', async () => {
+    const { s, statics, bundle } = await damaged();
+    s.net.state.offline = true;
+    expect(await s.worker.recover(bundle)).toEqual({ reload: false, offline: true });
+    expect(await statics.match(bundle)).toBeUndefined();
+    expect(await statics.match(at('/assets/assets/png/p1.aaa2.png'))).toBeDefined();
   });
 });
 

@@ -4,3 +4,6 @@
  * waits for it so that its own downloads never compete with the start.
  */
 export type RegisterWebApp = (firstScreenShown: Promise<unknown>) => void;
+
+/** Tells the page's start watch that the app is up, so a later error is not taken for a failed start. */
+export type MarkAppStarted = () => void;
