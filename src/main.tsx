@@ -20,6 +20,7 @@ import { AdStandInHost } from './platform/ad_stand_in';
 import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
 import { routePaths, Stack, stackScreens } from './screens/routes';
+import { StorageNotice } from './screens/storage_notice';
 import { PillButton } from './screens/widgets/pill_button';
 import { Text } from './ui/app_text';
 import { colors } from './ui/colors';
@@ -124,6 +125,7 @@ export function MyApp({ app }: { app: AppWiring }) {
   return (
     <AppProvider app={app}>
       <View style={styles.page}>
+        <StorageNotice onlyInMemory={app.services.keyValue.onlyInMemory} />
         <NavigationContainer
           ref={navigatorKey()}
           theme={theme}

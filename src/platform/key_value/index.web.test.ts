@@ -83,3 +83,45 @@ describe('web key-value store', () => {
     expect(localStorage.getItem(PrefKey.lastConfiguration) === null).toBe(true);
   });
 });
+
+describe('a browser that refuses site data', () => {
+  const denied = () => {
+    throw new DOMException('Access is denied for this document.', 'SecurityError');
+  };
+  const refusing = (refuse: 'reading' | 'writing'): (() => Storage) => {
+    if (refuse === 'reading') return denied;
+    const writeDenied = {
+      get length() {
+        return localStorage.length;
+      },
+      key: (i: number) => localStorage.key(i),
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: denied,
+      removeItem: denied,
+      clear: denied,
+    } as Storage;
+    return () => writeDenied;
+  };
+
+  it.each(['reading', 'writing'] as const)(
+    'on %s: keeps the entries in memory for the session and says so',
+    async (refuse) => {
+      localStorage.setItem('isDismiss', 'true');
+      const kv = createWebKeyValueService(refusing(refuse));
+      const loaded = await kv.loadAll();
+      expect(loaded.get('isDismiss')).toBe(refuse === 'reading' ? undefined : 'true');
+      await kv.setItem('addLimit', '"3"');
+      expect(kv.onlyInMemory?.value).toBe(true);
+      expect((await kv.loadAll()).get('addLimit')).toBe('"3"');
+      // What was read before the refusal goes on in memory.
+      if (refuse === 'writing') expect((await kv.loadAll()).get('isDismiss')).toBe('true');
+    },
+  );
+
+  it('a store that works never says so', async () => {
+    const kv = createWebKeyValueService();
+    await kv.loadAll();
+    await kv.setItem('addLimit', '"1"');
+    expect(kv.onlyInMemory?.value).toBe(false);
+  });
+});

@@ -1,3 +1,5 @@
+import { debugLog, textOf } from '../../core/debug_log';
+import { Observable } from '../../core/observable';
 import { KeyValueFullError, type KeyValueService } from './types';
 
 // The entries sit in the page's localStorage under their own keys, as the
@@ -11,37 +13,77 @@ function isQuotaError(e: unknown): e is { name: string; message: string } {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22;
 }
 
-/** The store on a browser's `Storage`; `events` is where the other tabs' writes are heard. */
+/**
+ * The store on a browser's `Storage`; `events` is where the other tabs' writes are heard.
+ * A browser that blocks site data throws on any use of localStorage ("Access is denied
+ * for this document"): then the entries live in memory for the session, and
+ * `onlyInMemory` says so.
+ */
 export function createWebKeyValueService(
   storage: () => Storage = () => window.localStorage,
   events: () => EventTarget = () => window,
 ): KeyValueService {
+  const onlyInMemory = new Observable(false);
+  let memory: Map<string, string> | undefined;
+  // What was read before the browser began refusing: the session goes on from it.
+  let loaded = new Map<string, string>();
+  const fallBack = (e: unknown) => {
+    debugLog(`Site data refused, settings kept for this session only: ${textOf(e)}`);
+    memory ??= new Map(loaded);
+    onlyInMemory.value = true;
+    return memory;
+  };
   return {
+    onlyInMemory,
     async loadAll() {
-      const s = storage();
+      if (memory) return new Map(memory);
       const map = new Map<string, string>();
-      for (let i = 0; i < s.length; i += 1) {
-        const key = s.key(i);
-        const value = key === null ? null : s.getItem(key);
-        if (key !== null && value !== null) map.set(key, value);
+      try {
+        const s = storage();
+        for (let i = 0; i < s.length; i += 1) {
+          const key = s.key(i);
+          const value = key === null ? null : s.getItem(key);
+          if (key !== null && value !== null) map.set(key, value);
+        }
+      } catch (e) {
+        return new Map(fallBack(e));
       }
-      return map;
+      loaded = map;
+      return new Map(map);
     },
     async setItem(key, value) {
+      if (memory) {
+        memory.set(key, value);
+        return;
+      }
       try {
         storage().setItem(key, value);
       } catch (e) {
         if (isQuotaError(e)) throw new KeyValueFullError(key, e.message);
-        throw e;
+        fallBack(e).set(key, value);
       }
     },
     async removeItem(key) {
-      storage().removeItem(key);
+      if (memory) {
+        memory.delete(key);
+        return;
+      }
+      try {
+        storage().removeItem(key);
+      } catch (e) {
+        fallBack(e).delete(key);
+      }
     },
     // The browser tells every other tab of the origin about a write, never the writer itself.
     watch(listener) {
       const target = events();
-      const mine = storage();
+      let mine: Storage | undefined;
+      try {
+        mine = storage();
+      } catch {
+        // No site data, no other tab's writes to hear.
+        return () => {};
+      }
       const onStorage = (event: Event) => {
         const e = event as StorageEvent;
         if (e.storageArea !== mine) return;

@@ -1,3 +1,5 @@
+import type { Observable } from '../../core/observable';
+
 /** The phone's persistent key-value store, as raw text entries. */
 export interface KeyValueService {
   /** Every stored entry, read once at start. */
@@ -12,6 +14,11 @@ export interface KeyValueService {
    * Returns the call that stops the reports.
    */
   watch?(listener: (key: string | null, value: string | null) => void): () => void;
+  /**
+   * True once the store could not be used and entries are kept in memory for this
+   * session only (a browser that blocks site data). Absent where that cannot happen.
+   */
+  readonly onlyInMemory?: Observable<boolean>;
 }
 
 /** A write refused because the store has no room left. */
