@@ -205,6 +205,46 @@ describe('PlayMusic', () => {
       expect(player.calls).not.toContain('play');
     });
 
+    describe('a playing stream that stops getting data', () => {
+      async function playing() {
+        jest.useFakeTimers();
+        const { cnt, player, audio } = setUp();
+        audio.autoReady = true;
+        await cnt.setPlayerInfo(first);
+        player.emit({ playing: true, processingState: 'buffering' });
+        return { cnt, player };
+      }
+
+      it('shows buffering, and fails after the time limit with the load message', async () => {
+        const { cnt, player } = await playing();
+        expect(cnt.isBuffering.value).toBe(true);
+        jest.advanceTimersByTime(4999);
+        expect(cnt.loadError.value).toBeNull();
+        jest.advanceTimersByTime(1);
+        expect(cnt.loadError.value).toBe('This track could not be loaded.');
+        expect([cnt.isBuffering.value, cnt.isPlaying.value]).toEqual([false, false]);
+        expect(player.calls.at(-1)).toBe('stop');
+      });
+
+      it.each([
+        [
+          'the data comes again',
+          (c: PlayMusic, p: FakeAudioPlayer) => p.emit({ playing: true, processingState: 'ready' }),
+        ],
+        ['the user pauses', (c: PlayMusic) => c.playPause()],
+        [
+          'another track opens',
+          (c: PlayMusic) => void c.setPlayerInfo(second).catch(() => undefined),
+        ],
+      ])('does not fail when %s before the time limit', async (_case, act) => {
+        const { cnt, player } = await playing();
+        act(cnt, player);
+        expect(cnt.isBuffering.value).toBe(false);
+        jest.advanceTimersByTime(10_000);
+        expect(cnt.loadError.value).toBeNull();
+      });
+    });
+
     it('clears the failure when another track opens', async () => {
       const { audio, cnt } = setUp();
       await cnt.setPlayerInfo(MusicItem.empty()).catch(() => undefined);

@@ -15,7 +15,10 @@ import {
 export interface PlayMusicDeps {
   audio: AudioService;
   clock: Clock;
-  /** How long a track may take to become ready. */
+  /**
+   * How long a track may take to become ready, and how long a playing track may wait
+   * for data (a stream whose connection broke) before it counts as failed.
+   */
   loadTimeoutMs: number;
 }
 
@@ -32,8 +35,12 @@ export class PlayMusic implements Controller {
   readonly musicItem = new Observable<MusicItem>(MusicItem.empty());
   /** Why the track on show could not be loaded; null while none failed. */
   readonly loadError = new Observable<string | null>(null);
+  /** The track plays but waits for data. */
+  readonly isBuffering = new Observable(false);
 
   private _detachState: (() => void) | undefined;
+  /** Runs while a playing track waits for data; when it fires the track has failed. */
+  private _stallTimer: ReturnType<Clock['setTimeout']> | undefined;
   /** Counts track openings, so a superseded one ends quietly. */
   private _opening = 0;
   private _disposed = false;
@@ -48,6 +55,7 @@ export class PlayMusic implements Controller {
     const player = this.audioPlayer.value;
     // The track before goes quiet now, whatever becomes of this one.
     player.stop();
+    this._endStall();
     this.isPlaying.value = false;
     this.isLoading.value = true;
     this.loadError.value = null;
@@ -85,6 +93,7 @@ export class PlayMusic implements Controller {
     const player = this.audioPlayer.value;
     if (this.isPlaying.value) {
       player.pause();
+      this._endStall();
       this.isPlaying.value = false;
     } else {
       player.play();
@@ -109,6 +118,7 @@ export class PlayMusic implements Controller {
   /** Silences the music at once; a track still loading never starts. */
   stop(): void {
     this._opening++;
+    this._endStall();
     if (!this._disposed) this.audioPlayer.value.stop();
     this.isPlaying.value = false;
   }
@@ -118,6 +128,7 @@ export class PlayMusic implements Controller {
     if (this._disposed) return;
     this._disposed = true;
     this._opening++;
+    this._endStall();
     this._detachState?.();
     this._detachState = undefined;
     this.audioPlayer.value.dispose();
@@ -134,6 +145,36 @@ export class PlayMusic implements Controller {
     if (s.playing && s.processingState === 'ready') this.isLoading.value = false;
     // A stream that breaks or a refused start leaves nothing playing.
     if (s.error !== undefined) this.isPlaying.value = false;
+    // A stream whose connection broke waits for data for ever, and never reports an
+    // error: it shows as buffering, and fails after the time limit.
+    if (s.processingState === 'buffering' && this.isPlaying.value && !this.isLoading.value) {
+      this.isBuffering.value = true;
+      if (this._stallTimer === undefined) {
+        const opening = this._opening;
+        this._stallTimer = this.deps.clock.setTimeout(() => {
+          this._stallTimer = undefined;
+          if (opening === this._opening) this._stalled();
+        }, this.deps.loadTimeoutMs);
+      }
+    } else if (s.processingState !== 'buffering' || !this.isPlaying.value) {
+      this._endStall();
+    }
+  }
+
+  private _stalled(): void {
+    debugLog(`Track waited for data over ${this.deps.loadTimeoutMs} ms: failed`);
+    this._opening++;
+    this.audioPlayer.value.stop();
+    this.isBuffering.value = false;
+    this.isPlaying.value = false;
+    this.isLoading.value = false;
+    this.loadError.value = 'This track could not be loaded.';
+  }
+
+  private _endStall(): void {
+    if (this._stallTimer !== undefined) this.deps.clock.clearTimeout(this._stallTimer);
+    this._stallTimer = undefined;
+    this.isBuffering.value = false;
   }
 
   private _withTimeLimit(load: Promise<void>): Promise<void> {

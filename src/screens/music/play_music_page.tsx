@@ -1,7 +1,7 @@
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
@@ -46,6 +46,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const cnt = usePlayMusic();
   const isLoading = useObservable(cnt.isLoading);
   const isPlaying = useObservable(cnt.isPlaying);
+  const isBuffering = useObservable(cnt.isBuffering);
   const item = useObservable(cnt.musicItem);
   const loadError = useObservable(cnt.loadError);
   const nativeAdIsLoaded = useObservable(cnt.ads.nativeAdIsLoaded);
@@ -178,6 +179,15 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
               color={colors.accentRed}
               style={!isPlaying && styles.playNudge}
             />
+            {isBuffering && (
+              <ActivityIndicator
+                testID="playMusic.buffering"
+                accessibilityLabel="Buffering"
+                size="large"
+                color={colors.accentRed}
+                style={StyleSheet.absoluteFill}
+              />
+            )}
           </Pressable>
         </View>
         {topBar}
