@@ -3,6 +3,7 @@ import { parseDecimalInteger } from '../../core/decimal';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import { AdResponse, AdsData, Data } from '../../service/ad_response_model';
+import { visibleText } from '../../ui/app_text';
 import { AppException } from '../exception/exception';
 import type { PreferenceStore } from '../preferences/preference_store';
 
@@ -119,7 +120,7 @@ export class AdConfiguration {
   private _keep(response: AdResponse): void {
     fireAndForget(async () => {
       const store = await this.deps.preferenceStore();
-      await store.write('lastConfiguration', JSON.stringify(response.toJson()));
+      await store.write('lastConfiguration', keptForm(response));
     }, 'configuration keep');
   }
 
@@ -132,7 +133,7 @@ export class AdConfiguration {
         this.store(response);
         debugLog('Configuration of an earlier start in use');
         // Earlier builds kept the whole document: keep it in the slim form from now on.
-        const slim = JSON.stringify(response.toJson());
+        const slim = keptForm(response);
         if (slim.length < kept.length) this._keep(response);
         return response;
       }
@@ -143,4 +144,30 @@ export class AdConfiguration {
     debugLog('Built-in configuration in use: no ads');
     return undefined;
   }
+}
+
+/**
+ * The most lines any screen shows of each house-ad text: the tag and the button one
+ * (dashboard card, sheet), the title three (the sheet; the dashboard card shows two).
+ */
+const HOUSE_AD_LINES = { hashTag: 1, title: 3, btnVal: 1 } as const;
+
+/**
+ * The configuration as kept: its display texts cut to what can be shown (as the screens
+ * cut them), so a megabyte of title never takes the store's room.
+ */
+function keptForm(response: AdResponse): string {
+  const ad = response.adsData;
+  if (!ad || !response.data) return JSON.stringify(response.toJson());
+  const shown = new AdsData(
+    ad.id,
+    visibleText(ad.hashTag, HOUSE_AD_LINES.hashTag),
+    visibleText(ad.title, HOUSE_AD_LINES.title),
+    ad.imageUrl,
+    ad.appUrl,
+    visibleText(ad.btnVal, HOUSE_AD_LINES.btnVal),
+  );
+  return JSON.stringify(
+    new AdResponse({ status: response.status, data: response.data, adsData: shown }).toJson(),
+  );
 }
