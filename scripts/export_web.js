@@ -1,5 +1,7 @@
 // Exports the web build. Settings come from the environment (see README).
 const { spawnSync } = require('node:child_process');
+const { mkdirSync } = require('node:fs');
+const path = require('node:path');
 
 const { writeBuildList } = require('./build_list.js');
 
@@ -7,9 +9,14 @@ const { writeBuildList } = require('./build_list.js');
 function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
   if (!minify) args.push('--no-minify');
+  // Metro keeps its cache under the temp folder; a shared one lets another checkout's
+  // export, built with other settings, leak into this one. Each checkout (the working
+  // folder, where expo finds the project) gets its own.
+  const tmp = path.resolve('.expo', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
   const r = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   writeBuildList(outDir);
