@@ -60,3 +60,7 @@ export function writeExpoWebApp(dir, root, { name, app }) {
   };
   for (const [file, text] of Object.entries(files)) writeFileSync(path.join(dir, file), text);
 }
+
+export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+export const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+export const ms = (n) => `${n.toFixed(Math.abs(n) < 10 ? 1 : 0)} ms`;

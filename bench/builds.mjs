@@ -1,0 +1,74 @@
+// The builds every browser benchmark measures: the app (and a baseline checkout) and the
+// minimal Expo app, exported with the same SDK and this project's node_modules.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { writeExpoWebApp } from './common.mjs';
+
+/** `expo export --platform web` of the app in `cwd` into `outDir`; returns the ms it took. */
+export function expoExport(cwd, outDir, env = {}) {
+  const started = Date.now();
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    },
+  );
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`expo export in ${cwd} failed (exit ${r.status})`);
+  }
+  return Date.now() - started;
+}
+
+/** The yardstick: an Expo app of one Text, on this project's node_modules (no install). */
+export function writeMinimalApp(dir, root) {
+  writeExpoWebApp(dir, root, {
+    name: 'Minimal',
+    app: [
+      "import { Text, View } from 'react-native';",
+      'export default function App() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Text testID="minimal.text">Hello</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
+  });
+}
+
+/**
+ * Exports the app, the baseline (when there is one) and the minimal app into `dirs`,
+ * unless `reuse` and they are all there already.
+ */
+export function buildAll({ root, baselineRoot, dirs, contentUrl, reuse, log }) {
+  const { appDist, baselineDist, minimalDir, minimalDist } = dirs;
+  if (
+    reuse &&
+    existsSync(appDist) &&
+    existsSync(minimalDist) &&
+    (!baselineRoot || existsSync(baselineDist))
+  ) {
+    log(`Builds reused from ${dirs.out}`);
+    return;
+  }
+  log(`Exporting the app and the minimal app to ${dirs.out} …`);
+  const env = {
+    EXPO_PUBLIC_CONFIG_BASE_URL: contentUrl,
+    EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL: `${contentUrl}media/categories/`,
+  };
+  const appMs = expoExport(root, appDist, env);
+  if (baselineRoot) {
+    log(`  and the baseline ${baselineRoot}`);
+    expoExport(baselineRoot, baselineDist, env);
+  }
+  writeMinimalApp(minimalDir, root);
+  const minimalMs = expoExport(minimalDir, minimalDist);
+  log(`  exported in ${(appMs / 1000).toFixed(1)} s and ${(minimalMs / 1000).toFixed(1)} s`);
+}
