@@ -157,10 +157,16 @@ function sendResource(req, res, fault, resource) {
 }
 
 /**
- * @param {{ port?: number, host?: string, log?: (line: string) => void }} [options]
+ * @param {{ port?: number, host?: string, log?: (line: string) => void, otherPort?: number }} [options]
+ *   otherPort: the second listener's port (0, the default: any free one)
  * @returns {Promise<ContentServer>}
  */
-async function startContentServer({ port = 8787, host = '127.0.0.1', log } = {}) {
+async function startContentServer({
+  port = 8787,
+  host = '127.0.0.1',
+  log,
+  otherPort: askedOther = 0,
+} = {}) {
   /** Port of the second listener, another origin serving the same content. */
   let otherPort = 0;
   const faults = new FaultTable();
@@ -310,7 +316,7 @@ async function startContentServer({ port = 8787, host = '127.0.0.1', log } = {})
   boundPort = await listen(server, port, host);
   api.port = boundPort;
   api.url = `http://${hostForUrl}:${boundPort}/`;
-  otherPort = await listen(other, 0, host);
+  otherPort = await listen(other, askedOther, host);
   api.otherPort = otherPort;
   return api;
 }

@@ -12,7 +12,13 @@ export async function launchBare(executablePath, args) {
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-cdp-'));
   const child = spawn(
     executablePath,
-    [...args, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'],
+    [
+      ...args,
+      '--no-sandbox',
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const toBrowser = child.stdio[3];
@@ -39,6 +45,14 @@ export async function launchBare(executablePath, args) {
     }
   });
   const exited = new Promise((resolve) => child.on('exit', resolve));
+  // A browser that dies fails every call still waiting, instead of hanging the bench.
+  const fail = (e) => {
+    for (const p of pending.values()) p.reject(new Error(`${p.method}: Chromium went away (${e})`));
+    pending.clear();
+  };
+  child.on('exit', (code) => fail(`exit ${code}`));
+  toBrowser.on('error', (e) => fail(e.message));
+  fromBrowser.on('error', (e) => fail(e.message));
   const send = (method, params = {}, sessionId) =>
     new Promise((resolve, reject) => {
       const id = nextId++;

@@ -1,10 +1,45 @@
 // Pieces every benchmark shares.
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(import.meta.url);
-const { buildAdsDocument } = require('../backend/server.js');
+const { buildAdsDocument, startContentServer } = require('../backend/server.js');
+
+/**
+ * Every port a bench opens, as an offset from BENCH_PORT. The benches run one after
+ * another, so they share the content server's and the web servers' ports.
+ */
+export const PORTS = {
+  content: 0, // the configuration address the builds are made with
+  app: 1,
+  minimal: 2,
+  baseline: 3,
+  floor: 4, // also Lighthouse's web server
+  firstVisitWeb: 5, // the counting proxy in front of the first visit's web server
+  soak: 6,
+  timing: 7, // the pattern-timing page server
+  lighthouseDebug: 8, // chrome-launcher's debugging port
+  contentOther: 9, // the content server's second listener (another origin)
+  firstVisitContent: 10, // the first visit's content server, behind its proxy on +0
+  firstVisitContentOther: 11,
+  firstVisitHiddenWeb: 12, // the first visit's web server, behind its proxy on +5
+};
+
+/** The content server on `base` + `at`, its second listener on `base` + `other`. */
+export function contentServer(base, at = PORTS.content, other = PORTS.contentOther) {
+  return startContentServer({ port: base + at, otherPort: base + other, log: () => undefined });
+}
+
+/** The machine's load, printed beside each figure: the busier it is, the noisier they are. */
+export function load() {
+  try {
+    return `uptime: ${execFileSync('uptime', { encoding: 'utf8' }).trim()}`;
+  } catch {
+    return 'uptime: unknown';
+  }
+}
 
 /** Every placement off, no ad units, no house-ad sheet: a returning user's plain start. */
 export function adsOffDocument(contentUrl) {
@@ -22,21 +57,6 @@ export const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
-
-/**
- * A fresh context (empty cache and storage) at a phone's size, with `seed` written to
- * localStorage before the page's scripts and `watchScript` watching for `testId`.
- */
-export async function watchedPage(browser, watchScript, testId, seed) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (seed) {
-    await context.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
-    }, seed);
-  }
-  await context.addInitScript(watchScript, { testId });
-  return { context, page: await context.newPage() };
-}
 
 /**
  * Writes a throwaway Expo web app into `dir` (wiped first) on `root`'s node_modules, so

@@ -24,13 +24,13 @@ import { chromium } from 'playwright-core';
 
 import { buildAll, expoExport } from './builds.mjs';
 import { catalogueBench } from './catalogue/run.mjs';
-import { adsOffDocument, kb, ms, ratio } from './common.mjs';
+import { adsOffDocument, PORTS } from './common.mjs';
 import { buildFloor, firstLoadBench } from './first_load/index.mjs';
 import { lighthouseBench } from './lighthouse/run.mjs';
 import { timingBench } from './pattern_timing/index.mjs';
-import { jsSize, sizeBench } from './size/index.mjs';
+import { sizeBench } from './size/index.mjs';
 import { soakBench } from './soak/soak.mjs';
-import { startBench, watchScript } from './start/index.mjs';
+import { startBench } from './start/index.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -78,11 +78,11 @@ async function main() {
       ...{ port: PORT, runs: START_RUNS, appDist, minimalDist, baselineDist, log, summary },
     });
   if (only.has('firstload')) {
-    const floorDist = buildFloor({ out, root, expoExport, reuse, exists: existsSync });
+    const floorDist = buildFloor({ out, root, expoExport, reuse, exists: existsSync, log });
     await firstLoadBench({
       ...{ appDist, minimalDist, floorDist, port: PORT, document: adsOffDocument(CONTENT_URL) },
       ...{ ...browserArgs, runs: START_RUNS },
-      ...{ log, summary, ms, kb, ratio, jsSize, watchScript },
+      ...{ log, summary },
     });
   }
   if (only.has('timing')) await timingBench({ root, out, log, summary });
@@ -95,7 +95,7 @@ async function main() {
     await lighthouseBench({ dist: appDist, contentPort: PORT, log, summary });
   if (only.has('soak'))
     summary.push(
-      ...(await soakBench({ dist: appDist, contentPort: PORT, webPort: PORT + 6, log })),
+      ...(await soakBench({ dist: appDist, contentPort: PORT, webPort: PORT + PORTS.soak, log })),
     );
   log('\n== Side by side ==');
   const rows = [['', 'app', 'yardstick', 'ratio'], ...summary];

@@ -11,10 +11,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
-import { adsOffDocument, median } from '../common.mjs';
+import { adsOffDocument, contentServer, median } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
 
@@ -97,7 +96,7 @@ function letters(n) {
 /** Measures `dists` ({ name, dir }), the content server on `port`, and returns the rows. */
 export async function catalogueBench({ dists, port, log = (l) => process.stdout.write(`${l}\n`) }) {
   const base = `http://127.0.0.1:${port}/`;
-  const content = await startContentServer({ port });
+  const content = await contentServer(port);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const rows = [];
   try {

@@ -1,39 +1,75 @@
-// The floor app: the smallest honest app with what Thrumlet cannot do without — the same
-// libraries (React Native Web, navigation with the native stack, expo-image, gradient,
-// blur, storage, safe area, expo-font) and the same four font files — and one screen with
-// a start control. Built in the same run as the app, on this project's node_modules.
-import { copyFileSync, mkdirSync } from 'node:fs';
+// The floor app: the smallest honest app carrying exactly the library code Thrumlet's web
+// build carries — every library import of the app's web sources (web_imports.mjs), what the
+// app evaluates at start imported at start, what it loads behind an import() loaded the same
+// way once the first screen is up — with the same fonts loaded the same way (the four files,
+// `font-display: swap`, never waited for), and one screen with a start control. Built in the
+// same run as the app, on this project's node_modules.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { writeExpoWebApp } from '../common.mjs';
+import { webImports } from './web_imports.mjs';
 
 export const FLOOR_TEST_ID = 'floor.start';
 
-const APP = `import { useState } from 'react';
+// What the floor's own screen draws with; the rest of the app's imports are only carried.
+const USED_NATIVE = ['Pressable', 'Text', 'View'];
+const USED = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'expo-font',
+  'expo-linear-gradient',
+  'react',
+  'react-native-safe-area-context',
+];
+
+/** `import * as` lines for `specifiers`, the names in an array kept alive as `name`. */
+function carried(specifiers, reactNative, name) {
+  const lines = specifiers.map((s, i) => `import * as carried${i} from '${s}';`);
+  const natives = reactNative.filter((n) => !USED_NATIVE.includes(n));
+  if (natives.length > 0) lines.push(`import { ${natives.join(', ')} } from 'react-native';`);
+  const refs = [...specifiers.map((_, i) => `carried${i}`), ...natives];
+  lines.push(`export const ${name} = [${refs.join(', ')}];`);
+  return `${lines.join('\n')}\n`;
+}
+
+function appSource(hasLazy) {
+  return `import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BlurView } from 'expo-blur';
-import { useFonts } from 'expo-font';
-import { Image } from 'expo-image';
+import * as Font from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { carriedAtStart } from './carried_start';
+
+globalThis.__floorCarries = carriedAtStart;
+
+// As the app does on the web: the first screen paints in the fallback face, the text takes
+// the app font when the files arrive.
+const face = (uri) => ({ uri, display: Font.FontDisplay.SWAP });
+Font.loadAsync({
+  Gilroy: face(require('./fonts/Gilroy-Regular.ttf')),
+  'Gilroy-Medium': face(require('./fonts/Gilroy-Medium.ttf')),
+  'Gilroy-SemiBold': face(require('./fonts/Gilroy-SemiBold.ttf')),
+  'Gilroy-Bold': face(require('./fonts/Gilroy-Bold.ttf')),
+}).catch(() => {});
 
 const Stack = createNativeStackNavigator();
 
 function Home() {
   const [on, setOn] = useState(false);
+  useEffect(() => {
+    ${hasLazy ? "const id = setTimeout(() => import('./carried_lazy').then((m) => (globalThis.__floorLazy = m.carriedLater)), 0);\n    return () => clearTimeout(id);" : 'return undefined;'}
+  }, []);
   const press = () => {
     setOn(!on);
-    AsyncStorage.setItem('on', String(!on));
+    localStorage.setItem('on', String(!on));
   };
   return (
     <LinearGradient colors={['#FBD72B', '#F9484A']} style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Image source={require('./icon.png')} style={{ width: 96, height: 96 }} contentFit="contain" />
-      <BlurView intensity={20} style={{ padding: 8, marginVertical: 16 }}>
-        <Text style={{ fontFamily: 'Gilroy-Medium', color: 'white' }}>Thrumlet</Text>
-      </BlurView>
+      <Text style={{ fontFamily: 'Gilroy-Medium', color: 'white', marginBottom: 16 }}>Thrumlet</Text>
       <Pressable testID="${FLOOR_TEST_ID}" accessibilityRole="button" onPress={press}
         style={{ paddingHorizontal: 40, paddingVertical: 24, backgroundColor: 'white', borderRadius: 48 }}>
         <Text style={{ fontFamily: 'Gilroy-Bold', color: '#F9484A' }}>{on ? 'stop' : 'start'}</Text>
@@ -45,13 +81,6 @@ function Home() {
 }
 
 export default function App() {
-  const [loaded, error] = useFonts({
-    Gilroy: require('./fonts/Gilroy-Regular.ttf'),
-    'Gilroy-Medium': require('./fonts/Gilroy-Medium.ttf'),
-    'Gilroy-SemiBold': require('./fonts/Gilroy-SemiBold.ttf'),
-    'Gilroy-Bold': require('./fonts/Gilroy-Bold.ttf'),
-  });
-  if (!loaded && !error) return <View style={{ flex: 1, backgroundColor: '#FBD72B' }} />;
   return (
     <SafeAreaProvider>
       <NavigationContainer>
@@ -63,10 +92,35 @@ export default function App() {
   );
 }
 `;
+}
 
-/** Writes the floor app into `dir` (wiped first), linked to `root`'s node_modules. */
+/**
+ * Writes the floor app into `dir` (wiped first), linked to `root`'s node_modules; returns
+ * the imports it carries, for the report.
+ */
 export function writeFloorApp(dir, root) {
-  writeExpoWebApp(dir, root, { name: 'Floor', app: APP });
+  const { start, lazy } = webImports(root);
+  const missing = USED.filter((s) => !start.specifiers.includes(s));
+  if (missing.length > 0) {
+    // The floor would carry what the app does not: its screen must change with the app.
+    throw new Error(`the app no longer imports ${missing.join(', ')} at start; the floor does`);
+  }
+  const hasLazy = lazy.specifiers.length + lazy.reactNative.length > 0;
+  writeExpoWebApp(dir, root, { name: 'Floor', app: appSource(hasLazy) });
+  writeFileSync(
+    path.join(dir, 'carried_start.js'),
+    carried(
+      start.specifiers.filter((s) => !USED.includes(s)),
+      start.reactNative,
+      'carriedAtStart',
+    ),
+  );
+  if (hasLazy) {
+    writeFileSync(
+      path.join(dir, 'carried_lazy.js'),
+      carried(lazy.specifiers, lazy.reactNative, 'carriedLater'),
+    );
+  }
   mkdirSync(path.join(dir, 'fonts'), { recursive: true });
   for (const face of ['Regular', 'Medium', 'SemiBold', 'Bold']) {
     copyFileSync(
@@ -74,5 +128,5 @@ export function writeFloorApp(dir, root) {
       path.join(dir, 'fonts', `Gilroy-${face}.ttf`),
     );
   }
-  copyFileSync(path.join(root, 'assets/thrumlet_app_icon.png'), path.join(dir, 'icon.png'));
+  return { start, lazy };
 }

@@ -1,63 +1,45 @@
 // First load, measured like with like (hooked into bench/run.mjs):
-// - cold start: the app's dashboard start control ready against the floor app's start
-//   control ready (floor_app.mjs, built in the same run) and the minimal app's text, on
-//   localhost and under a slow profile (CDP: 150 ms round trip, 1.6 Mbit/s, 4× CPU);
+// - cold start over a bare DevTools connection (../cdp.mjs: no `Runtime` domain): the app's
+//   dashboard start control ready, its picture drawn, against the floor app's start control
+//   ready (floor_app.mjs, built in the same run) and the minimal app's text, on localhost and
+//   under a slow profile (CDP: 150 ms round trip, 1.6 Mbit/s, 4× CPU);
 // - first visit: bytes and requests that reach the servers (a counting proxy in front of
 //   the web server and the content server), cold cache, until the offline worker is
 //   installed and the network is quiet;
-// - web JavaScript: app, floor, minimal.
+// - web JavaScript: app, floor, minimal, each split into what the page evaluates at start
+//   and the whole.
 import { createRequire } from 'node:module';
 import http from 'node:http';
 import path from 'node:path';
 
-import { FLOOR_TEST_ID, writeFloorApp } from './floor_app.mjs';
-import { median, watchedPage } from '../common.mjs';
+import { writeFloorApp } from './floor_app.mjs';
+import { launchBare } from '../cdp.mjs';
+import { contentServer, kb, load, median, ms, PORTS, ratio } from '../common.mjs';
+import { coldStart, TARGETS } from '../ready.mjs';
+import { jsSize, startJsSize } from '../size/index.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 
 export const SLOW = { latencyMs: 150, kbitPerSecond: 1600, cpuSlowdown: 4 };
 
 /** Exports the floor app beside the others (skipped with --reuse when it is there). */
-export function buildFloor({ out, root, expoExport, reuse, exists }) {
+export function buildFloor({ out, root, expoExport, reuse, exists, log }) {
   const dir = path.join(out, 'floor');
   const dist = path.join(dir, 'dist');
-  if (!(reuse && exists(dist))) {
-    writeFloorApp(dir, root);
-    expoExport(dir, dist);
-  }
+  const carried = writeFloorApp(dir, root);
+  if (!(reuse && exists(dist))) expoExport(dir, dist);
+  const count = (part) => part.specifiers.length + part.reactNative.length;
+  log(
+    `\nFloor app: the app's library imports, ${count(carried.start)} at start, ${count(carried.lazy)} behind import()`,
+  );
+  log(`  at start: ${carried.start.specifiers.join(', ')}`);
+  log(`  react-native at start: ${carried.start.reactNative.join(', ')}`);
+  if (count(carried.lazy) > 0)
+    log(
+      `  behind import(): ${[...carried.lazy.specifiers, ...carried.lazy.reactNative].join(', ')}`,
+    );
   return dist;
-}
-
-async function applyProfile(context, page, profile) {
-  if (!profile) return;
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const bytesPerSecond = (profile.kbitPerSecond * 1000) / 8;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: profile.latencyMs,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-}
-
-/** ms from navigation start until `testId` is visible, enabled and topmost. */
-async function readyTime(browser, watchScript, url, testId, { seed, profile } = {}) {
-  const { context, page } = await watchedPage(browser, watchScript, testId, seed);
-  try {
-    await applyProfile(context, page, profile);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.ready !== undefined, undefined, {
-      timeout: 60_000,
-      polling: 50,
-    });
-    return await page.evaluate(() => window.__bench.ready);
-  } finally {
-    await context.close();
-  }
 }
 
 /** An HTTP proxy that counts the requests and bytes (head and body) it passes back. */
@@ -99,12 +81,13 @@ async function countingProxy(port, target) {
  * A first visit: a returning user's preferences (so the dashboard comes up), cold cache,
  * until the worker is activated and nothing has been asked for 1 s.
  */
-export async function firstVisit({ browser, appDist, contentPort, document, webPort }) {
-  const content = await startContentServer({ port: contentPort + 100 });
+export async function firstVisit({ browser, appDist, port, document }) {
+  const content = await contentServer(port, PORTS.firstVisitContent, PORTS.firstVisitContentOther);
   content.setDocument('/ads.json', document);
-  const contentProxy = await countingProxy(contentPort, contentPort + 100);
-  const web = await startWebServer({ dir: appDist, port: webPort + 100 });
-  const webProxy = await countingProxy(webPort, webPort + 100);
+  const contentProxy = await countingProxy(port + PORTS.content, port + PORTS.firstVisitContent);
+  const web = await startWebServer({ dir: appDist, port: port + PORTS.firstVisitHiddenWeb });
+  const webPort = port + PORTS.firstVisitWeb;
+  const webProxy = await countingProxy(webPort, port + PORTS.firstVisitHiddenWeb);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(() => localStorage.setItem('isDismiss', 'true'));
@@ -130,7 +113,9 @@ export async function firstVisit({ browser, appDist, contentPort, document, webP
       bytes: webProxy.tally.bytes + contentProxy.tally.bytes,
       requests: webProxy.tally.requests + contentProxy.tally.requests,
       appBytes: webProxy.tally.bytes,
-      bundleFetches: bundles.reduce((n, [, v]) => n + v.requests, 0),
+      // The most any one script was fetched: each should come once.
+      bundleFetches: Math.max(0, ...bundles.map(([, v]) => v.requests)),
+      bundleFiles: bundles.length,
       largest: [...webProxy.tally.byPath, ...contentProxy.tally.byPath]
         .sort((a, b) => b[1].bytes - a[1].bytes)
         .slice(0, 5),
@@ -145,41 +130,57 @@ export async function firstVisit({ browser, appDist, contentPort, document, webP
 }
 
 /**
- * Runs the first-load figures; `ctx` carries run.mjs's builds, servers and helpers.
+ * Runs the first-load figures; `ctx` carries run.mjs's builds and the browser to use.
  * Pushes rows onto `ctx.summary`.
  */
 export async function firstLoadBench(ctx) {
-  const { log, summary, ms, kb, ratio, jsSize, watchScript, runs, port } = ctx;
-  const { chromium, executablePath, args } = ctx;
+  const { log, summary, runs, port, chromium, executablePath, args } = ctx;
 
-  const app = jsSize(ctx.appDist);
-  const floor = jsSize(ctx.floorDist);
-  const minimal = jsSize(ctx.minimalDist);
-  log('\n== Web JavaScript against its floor (gzip -9) ==');
-  log(`  app ${kb(app.gz)}   floor ${kb(floor.gz)}   minimal ${kb(minimal.gz)}`);
-  log(
-    `  app − floor: ${kb(app.gz - floor.gz)} (goal ≤ 30 KB); app / minimal ${ratio(app.gz, minimal.gz)}`,
+  const sizes = Object.fromEntries(
+    ['app', 'floor', 'minimal'].map((name) => {
+      const dist = ctx[`${name}Dist`];
+      return [name, { start: startJsSize(dist), total: jsSize(dist) }];
+    }),
   );
-  summary.push([
-    'web JS: app vs floor (goal ≤ floor + 30 KB)',
-    kb(app.gz),
-    kb(floor.gz),
-    `+${kb(app.gz - floor.gz)}`,
-  ]);
+  const { app, floor } = sizes;
+  log('\n== Web JavaScript against its floor (gzip -9) ==');
+  log(`  ${load()}`);
+  for (const [name, s] of Object.entries(sizes))
+    log(
+      `  ${name.padEnd(8)} at start ${kb(s.start.gz).padStart(9)} (${s.start.files} file(s))   total ${kb(s.total.gz).padStart(9)} (${s.total.files} file(s))`,
+    );
+  const startMet = app.start.gz - floor.start.gz <= 30 * 1024;
+  log(
+    `  at start, app − floor: ${kb(app.start.gz - floor.start.gz)} (goal ≤ 30 KB: ${startMet ? 'met' : 'MISSED'}); total, app − floor: ${kb(app.total.gz - floor.total.gz)}`,
+  );
+  summary.push(
+    [
+      'web JS evaluated at start: app vs floor (goal ≤ floor + 30 KB)',
+      kb(app.start.gz),
+      kb(floor.start.gz),
+      `+${kb(app.start.gz - floor.start.gz)} ${startMet ? 'met' : 'MISSED'}`,
+    ],
+    [
+      'web JS in all: app vs floor',
+      kb(app.total.gz),
+      kb(floor.total.gz),
+      `+${kb(app.total.gz - floor.total.gz)}`,
+    ],
+  );
 
-  const browser = await chromium.launch({ executablePath, args });
-  const content = await startContentServer({ port });
+  const content = await contentServer(port);
   content.setDocument('/ads.json', ctx.document);
   const servers = [];
+  const cdp = await launchBare(executablePath, args);
   try {
     const serve = async (dir, at) => {
-      const s = await startWebServer({ dir, port: at });
+      const s = await startWebServer({ dir, port: port + at });
       servers.push(s);
       return s.url;
     };
-    const appUrl = await serve(ctx.appDist, port + 1);
-    const minimalUrl = await serve(ctx.minimalDist, port + 2);
-    const floorUrl = await serve(ctx.floorDist, port + 4);
+    const appUrl = await serve(ctx.appDist, PORTS.app);
+    const minimalUrl = await serve(ctx.minimalDist, PORTS.minimal);
+    const floorUrl = await serve(ctx.floorDist, PORTS.floor);
     const slowLabel = `slow (${SLOW.latencyMs} ms RTT, ${SLOW.kbitPerSecond / 1000} Mbit/s, ${SLOW.cpuSlowdown}× CPU)`;
     for (const [label, profile, n] of [
       ['localhost', null, runs],
@@ -189,54 +190,58 @@ export async function firstLoadBench(ctx) {
       const f = [];
       const m = [];
       for (let i = -1; i < n; i++) {
-        const ra = await readyTime(browser, watchScript, appUrl, 'dashboard.startStop', {
-          seed: { isDismiss: true },
-          profile,
-        });
-        const rf = await readyTime(browser, watchScript, floorUrl, FLOOR_TEST_ID, { profile });
-        const rm = await readyTime(browser, watchScript, minimalUrl, 'minimal.text', { profile });
+        const seed = { isDismiss: true };
+        const ra = await coldStart(cdp, appUrl, TARGETS.app, { seed, profile });
+        const rf = await coldStart(cdp, floorUrl, TARGETS.floor, { profile });
+        const rm = await coldStart(cdp, minimalUrl, TARGETS.minimal, { profile });
         if (i < 0) continue;
-        a.push(ra);
-        f.push(rf);
-        m.push(rm);
+        a.push(ra.ready);
+        f.push(rf.ready);
+        m.push(rm.ready);
       }
       const [ma, mf, mm] = [median(a), median(f), median(m)];
-      log(`\n== Cold start, ready vs ready, ${label}, median of ${n} ==`);
+      const met = ma / mf <= 1.3;
+      log(`\n== Cold start, ready vs ready, ${label}, bare DevTools connection, median of ${n} ==`);
+      log(`  ${load()}`);
       log(`  app ${ms(ma)}   floor ${ms(mf)}   minimal ${ms(mm)}`);
-      log(`  app / floor ${ratio(ma, mf)} (goal ≤ 1.30×); app / minimal ${ratio(ma, mm)}`);
       log(
-        `  runs app ${a.map((x) => x.toFixed(0)).join(' ')} | floor ${f.map((x) => x.toFixed(0)).join(' ')}`,
+        `  app / floor ${ratio(ma, mf)} (goal ≤ 1.30×: ${met ? 'met' : 'MISSED'}); app / minimal ${ratio(ma, mm)} (information)`,
+      );
+      log(
+        `  runs app ${a.map((x) => x.toFixed(0)).join(' ')} | floor ${f.map((x) => x.toFixed(0)).join(' ')} | minimal ${m.map((x) => x.toFixed(0)).join(' ')}`,
       );
       summary.push([
         `cold start ready, ${profile ? 'slow' : 'localhost'}: app vs floor (goal ≤ 1.3×)`,
         ms(ma),
         ms(mf),
-        ratio(ma, mf),
+        `${ratio(ma, mf)} ${met ? 'met' : 'MISSED'}`,
       ]);
     }
   } finally {
+    await cdp.close();
     for (const s of servers) await s.close();
     await content.close();
   }
 
+  const browser = await chromium.launch({ executablePath, args });
   try {
     const visit = await firstVisit({
       browser,
       appDist: ctx.appDist,
-      contentPort: port,
+      port,
       document: ctx.document,
-      webPort: port + 5,
     });
     log('\n== First visit, cold cache, until the offline worker is installed ==');
+    log(`  ${load()}`);
     log(
-      `  ${(visit.bytes / 1048576).toFixed(2)} MB in ${visit.requests} requests (goal ≤ 1.5 MB); bundle fetched ${visit.bundleFetches}×`,
+      `  ${(visit.bytes / 1048576).toFixed(2)} MB in ${visit.requests} requests (goal ≤ 1.5 MB); ${visit.bundleFiles} script(s), each fetched at most ${visit.bundleFetches}×`,
     );
     for (const [p, v] of visit.largest) log(`    ${kb(v.bytes).padStart(10)} ×${v.requests}  ${p}`);
     summary.push([
-      'first visit with worker (goal ≤ 1.5 MB, bundle once)',
+      'first visit with worker (goal ≤ 1.5 MB, each script once)',
       `${(visit.bytes / 1048576).toFixed(2)} MB / ${visit.requests} req`,
       '1.50 MB',
-      `bundle ×${visit.bundleFetches}`,
+      `scripts ×${visit.bundleFetches}`,
     ]);
   } finally {
     await browser.close();

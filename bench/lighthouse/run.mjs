@@ -11,10 +11,9 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { adsOffDocument, median } from '../common.mjs';
+import { adsOffDocument, contentServer, load, median, PORTS } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
 
@@ -41,9 +40,10 @@ async function seedReturningUser(port, origin) {
   }
 }
 
-async function oneRun(url) {
+async function oneRun(url, debugPort) {
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
+    port: debugPort,
     chromeFlags: [
       ...chromiumArgs.filter((a) => a !== '--headless'),
       '--headless=new',
@@ -78,18 +78,19 @@ function shortfalls(lhr, category) {
 export async function lighthouseBench({
   dist,
   contentPort,
-  webPort = contentPort + 4,
+  webPort = contentPort + PORTS.floor,
+  debugPort = contentPort + PORTS.lighthouseDebug,
   runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3),
   log = (l = '') => process.stdout.write(`${l}\n`),
   summary = [],
 }) {
   const contentUrl = `http://127.0.0.1:${contentPort}/`;
-  const content = await startContentServer({ port: contentPort });
+  const content = await contentServer(contentPort);
   const web = await startWebServer({ dir: dist, port: webPort });
   const lhrs = [];
   try {
     content.setDocument('/ads.json', adsOffDocument(contentUrl));
-    for (let i = 0; i < runs; i++) lhrs.push(await oneRun(web.url));
+    for (let i = 0; i < runs; i++) lhrs.push(await oneRun(web.url, debugPort));
   } finally {
     await web.close();
     await content.close();
@@ -97,6 +98,7 @@ export async function lighthouseBench({
   log(
     `\n== Lighthouse ${lhrs[0].lighthouseVersion}, mobile, default throttling, median of ${runs} ==`,
   );
+  log(`  ${load()}`);
   const scores = {};
   for (const c of CATEGORIES) {
     const each = lhrs.map((l) => Math.round((l.categories[c].score ?? 0) * 100));

@@ -4,12 +4,14 @@
 //   node bench/pattern_timing/run.mjs
 // Compiles the real engine (src/service/patterns_func.ts, its step tables,
 // src/core/clock.ts and the web clock service) with tsc, serves it on 127.0.0.1
-// and plays "Cyclone" and "Trending", every scheduler in a renderer of its own.
+// (BENCH_PORT + 7, or any free port without BENCH_PORT) and plays the patterns of
+// PATTERNS, every scheduler in a renderer of its own. Each idle case plays on its own,
+// so "idle" is the machine's best; the loaded cases play together after them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -28,12 +30,28 @@ const PERIOD = 4000;
 const OFFSETS = [0, 1025, 2050, 3075];
 const PLAY_MS = OFFSETS[OFFSETS.length - 1] + RUNS * PERIOD + 500;
 const LOAD = { busyMs: 20, everyMs: 100 };
+// The patterns played, each idle and under LOAD: one line per pattern.
+const PATTERNS = [
+  { routine: 'cycloneRadius', name: 'Cyclone' },
+  { routine: 'trendingRadius', name: 'Trending' },
+];
+const REPEAT = Math.max(1, Number(process.env.BENCH_TIMING_REPEAT ?? 1));
+const SERVER_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 7 : 0;
 const baselineRoot = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
 const SCHEDULERS = ['engine', 'reference', 'timers', ...(baselineRoot ? ['baseline'] : [])];
 
-// Goals: idle p99 and max; under load no request later than one task plus this; CPU against timers.
-// A drift of 0.25 ms per run is 5 ms over the play; a relative chain drifts by whole ms per step.
-const GOAL = { p99: 1.5, max: 5, overTask: 1, cpu: 2, drift: 0.25 };
+// Goals. Idle: p99 at most `p99` ms and at most `p99VsReference` × the reference's p99 in
+// the same run, max at most `max` ms, CPU at most `cpuVsReference` × the reference's (whose
+// fine wait is unbounded). Under load: no request later than one task plus `overTask` ms, no
+// drift: 0.25 ms per run is 5 ms over the play; a relative chain drifts by whole ms per step.
+const GOAL = {
+  p99: 1.5,
+  p99VsReference: 1.2,
+  max: 5,
+  cpuVsReference: 0.5,
+  overTask: 1,
+  drift: 0.25,
+};
 
 function compileEngine(srcRoot) {
   const out = mkdtempSync(path.join(tmpdir(), 'pattern-timing-'));
@@ -95,7 +113,10 @@ function serve(dirs) {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(SERVER_PORT, '127.0.0.1', () => resolve(server));
+  });
 }
 
 /** One player's due times (ms from its start) for runs 0 … RUNS-1, and where each run begins. */
@@ -216,6 +237,122 @@ async function runCase(executablePath, port, routine, load) {
 
 const fmt = (x, w = 8) => x.toFixed(2).padStart(w);
 
+const uptime = () => {
+  const [one, five] = loadavg();
+  return `load ${one.toFixed(2)} / ${five.toFixed(2)} (1 / 5 min)`;
+};
+
+/** Plays every case once: each idle case alone, then the loaded ones together. */
+async function playAll(executablePath, port, cases) {
+  const results = new Array(cases.length);
+  const loads = new Array(cases.length);
+  for (const [i, c] of cases.entries()) {
+    if (c.load) continue;
+    loads[i] = uptime();
+    results[i] = await runCase(executablePath, port, c.routine, c.load);
+  }
+  const loaded = cases.map((c, i) => [c, i]).filter(([c]) => c.load);
+  const at = uptime();
+  const played = await Promise.all(
+    loaded.map(([c]) => runCase(executablePath, port, c.routine, c.load)),
+  );
+  loaded.forEach(([, i], k) => {
+    results[i] = played[k];
+    loads[i] = at;
+  });
+  return { results, loads };
+}
+
+/** The table of one play, its side-by-side rows and its goals ([what, met, figure]). */
+function report(cases, { results, loads }, patternSteps) {
+  const rows = [];
+  const summary = [];
+  const goals = [];
+  const header =
+    'pattern   main thread       scheduler   reqs  p50 ms  p99 ms  max ms  early  1st run  last run  ms/run  CPU ms  tasks';
+  rows.push(header, '-'.repeat(header.length));
+  cases.forEach((c, i) => {
+    const plan = schedule(patternSteps[c.routine]);
+    const cond = c.load ? `busy ${LOAD.busyMs}ms/${LOAD.everyMs}ms` : 'idle';
+    const m = Object.fromEntries(SCHEDULERS.map((s) => [s, measure(results[i][s], plan)]));
+    for (const s of SCHEDULERS) {
+      const x = m[s];
+      rows.push(
+        `${c.name.padEnd(9)} ${cond.padEnd(17)} ${s.padEnd(10)} ${String(x.n).padStart(5)} ${fmt(x.p50, 7)} ${fmt(x.p99, 7)} ${fmt(x.max, 7)} ${fmt(x.early, 6)} ${fmt(x.firstRun)} ${fmt(x.lastRun, 9)} ${fmt(x.drift, 7)} ${x.cpu.toFixed(1).padStart(7)} ${x.tasks.toFixed(1).padStart(7)}`,
+      );
+    }
+    const e = m.engine;
+    const r = m.reference;
+    const p99Ratio = e.p99 / Math.max(r.p99, 0.01);
+    const cpuVsRef = e.cpu / Math.max(r.cpu, 0.01);
+    const cpuVsTimers = e.cpu / Math.max(m.timers.cpu, 0.01);
+    rows.push(
+      `${''.padEnd(9)} ${''.padEnd(17)} engine/reference p99 ${p99Ratio.toFixed(2)}×, max ${(e.max / Math.max(r.max, 0.01)).toFixed(2)}×, CPU ${cpuVsRef.toFixed(2)}×;  CPU engine/timers ${cpuVsTimers.toFixed(2)}×   (${loads[i]})`,
+    );
+    const key = `${c.name}, ${cond}`;
+    summary.push(
+      [
+        `pattern ${key}: p99 |error| (engine vs reference)`,
+        `${e.p99.toFixed(2)} ms`,
+        `${r.p99.toFixed(2)} ms`,
+        `${p99Ratio.toFixed(2)}×`,
+      ],
+      [
+        `pattern ${key}: max |error| (engine vs reference)`,
+        `${e.max.toFixed(2)} ms`,
+        `${r.max.toFixed(2)} ms`,
+        `${(e.max / Math.max(r.max, 0.01)).toFixed(2)}×`,
+      ],
+    );
+    // Under load the thread's CPU time is mostly the load's.
+    if (!c.load)
+      summary.push([
+        `pattern ${key}: CPU while playing (engine vs reference)`,
+        `${e.cpu.toFixed(0)} ms`,
+        `${r.cpu.toFixed(0)} ms`,
+        `${cpuVsRef.toFixed(2)}×`,
+      ]);
+    if (c.load) {
+      goals.push([
+        `${key}: max ≤ one task + ${GOAL.overTask} ms`,
+        e.max <= LOAD.busyMs + GOAL.overTask,
+        `${e.max.toFixed(2)} ms`,
+      ]);
+      goals.push([
+        `${key}: no drift (|ms/run| ≤ ${GOAL.drift})`,
+        Math.abs(e.drift) <= GOAL.drift,
+        `${e.drift.toFixed(3)} ms/run`,
+      ]);
+    } else {
+      goals.push([`${key}: p99 ≤ ${GOAL.p99} ms`, e.p99 <= GOAL.p99, `${e.p99.toFixed(2)} ms`]);
+      goals.push([
+        `${key}: p99 ≤ ${GOAL.p99VsReference}× the reference's`,
+        p99Ratio <= GOAL.p99VsReference,
+        `${p99Ratio.toFixed(2)}× (${e.p99.toFixed(2)} vs ${r.p99.toFixed(2)} ms)`,
+      ]);
+      goals.push([`${key}: max ≤ ${GOAL.max} ms`, e.max <= GOAL.max, `${e.max.toFixed(2)} ms`]);
+      goals.push([
+        `${key}: CPU ≤ ${GOAL.cpuVsReference}× the reference's`,
+        cpuVsRef <= GOAL.cpuVsReference,
+        `${cpuVsRef.toFixed(2)}×`,
+      ]);
+    }
+    if (m.baseline) {
+      const b = m.baseline;
+      rows.push(
+        `${''.padEnd(9)} ${''.padEnd(17)} engine/baseline p99 ${(e.p99 / Math.max(b.p99, 0.01)).toFixed(2)}×, max ${(e.max / Math.max(b.max, 0.01)).toFixed(2)}×;  CPU engine/baseline ${(e.cpu / Math.max(b.cpu, 0.01)).toFixed(2)}×`,
+      );
+      summary.push([
+        `pattern ${key}: CPU while playing (engine vs baseline)`,
+        `${e.cpu.toFixed(0)} ms`,
+        `${b.cpu.toFixed(0)} ms`,
+        `${(e.cpu / Math.max(b.cpu, 0.01)).toFixed(2)}×`,
+      ]);
+    }
+  });
+  return { rows, summary, goals };
+}
+
 async function main() {
   const executablePath = findChromium();
   const dirs = { engine: compileEngine(root) };
@@ -225,99 +362,24 @@ async function main() {
   );
   const server = await serve(dirs);
   const { port } = server.address();
-  const cases = [];
-  for (const routine of ['cycloneRadius', 'trendingRadius']) {
-    for (const load of [null, LOAD]) cases.push({ routine, load });
-  }
+  const cases = PATTERNS.flatMap((p) => [null, LOAD].map((load) => ({ ...p, load })));
   const began = Date.now();
+  const idle = cases.filter((c) => !c.load).length;
   console.log(
-    `Playing ${cases.length} cases × ${SCHEDULERS.length} schedulers, ${OFFSETS.length} players × ${RUNS} runs each (${(PLAY_MS / 1000).toFixed(0)} s) …`,
+    `Playing ${cases.length} cases × ${SCHEDULERS.length} schedulers, ${OFFSETS.length} players × ${RUNS} runs each (${(PLAY_MS / 1000).toFixed(0)} s): the ${idle} idle cases one at a time, then the loaded ones together${REPEAT > 1 ? `; ${REPEAT} times` : ''} …`,
   );
-  const summary = [];
-  const goals = [];
   try {
-    const results = await Promise.all(
-      cases.map((c) => runCase(executablePath, port, c.routine, c.load)),
-    );
-    if (process.env.BENCH_DUMP)
-      writeFileSync(process.env.BENCH_DUMP, JSON.stringify({ cases, results }));
-    const rows = [];
-    const header =
-      'pattern   main thread       scheduler   reqs  p50 ms  p99 ms  max ms  early  1st run  last run  ms/run  CPU ms  tasks';
-    rows.push(header, '-'.repeat(header.length));
-    cases.forEach((c, i) => {
-      const plan = schedule(patternSteps[c.routine]);
-      const name = c.routine === 'cycloneRadius' ? 'Cyclone' : 'Trending';
-      const cond = c.load ? `busy ${LOAD.busyMs}ms/${LOAD.everyMs}ms` : 'idle';
-      const m = Object.fromEntries(SCHEDULERS.map((s) => [s, measure(results[i][s], plan)]));
-      for (const s of SCHEDULERS) {
-        const x = m[s];
-        rows.push(
-          `${name.padEnd(9)} ${cond.padEnd(17)} ${s.padEnd(10)} ${String(x.n).padStart(5)} ${fmt(x.p50, 7)} ${fmt(x.p99, 7)} ${fmt(x.max, 7)} ${fmt(x.early, 6)} ${fmt(x.firstRun)} ${fmt(x.lastRun, 9)} ${fmt(x.drift, 7)} ${x.cpu.toFixed(1).padStart(7)} ${x.tasks.toFixed(1).padStart(7)}`,
-        );
-      }
-      const e = m.engine;
-      const cpuRatio = e.cpu / Math.max(m.timers.cpu, 0.01);
-      rows.push(
-        `${''.padEnd(9)} ${''.padEnd(17)} engine/reference p99 ${(e.p99 / Math.max(m.reference.p99, 0.01)).toFixed(2)}×, max ${(e.max / Math.max(m.reference.max, 0.01)).toFixed(2)}×;  CPU engine/timers ${cpuRatio.toFixed(2)}×`,
-      );
-      const key = `${name}, ${cond}`;
-      summary.push(
-        [
-          `pattern ${key}: p99 |error| (engine vs reference)`,
-          `${e.p99.toFixed(2)} ms`,
-          `${m.reference.p99.toFixed(2)} ms`,
-          `${(e.p99 / Math.max(m.reference.p99, 0.01)).toFixed(2)}×`,
-        ],
-        [
-          `pattern ${key}: max |error| (engine vs reference)`,
-          `${e.max.toFixed(2)} ms`,
-          `${m.reference.max.toFixed(2)} ms`,
-          `${(e.max / Math.max(m.reference.max, 0.01)).toFixed(2)}×`,
-        ],
-      );
-      // Under load the thread's CPU time is mostly the load's.
-      if (!c.load)
-        summary.push([
-          `pattern ${key}: CPU while playing (engine vs timers)`,
-          `${e.cpu.toFixed(0)} ms`,
-          `${m.timers.cpu.toFixed(0)} ms`,
-          `${cpuRatio.toFixed(2)}×`,
-        ]);
-      if (c.load) {
-        goals.push([
-          `${key}: max ≤ one task + ${GOAL.overTask} ms`,
-          e.max <= LOAD.busyMs + GOAL.overTask,
-          `${e.max.toFixed(2)} ms`,
-        ]);
-        goals.push([
-          `${key}: no drift (|ms/run| ≤ ${GOAL.drift})`,
-          Math.abs(e.drift) <= GOAL.drift,
-          `${e.drift.toFixed(3)} ms/run`,
-        ]);
-      } else {
-        goals.push([`${key}: p99 ≤ ${GOAL.p99} ms`, e.p99 <= GOAL.p99, `${e.p99.toFixed(2)} ms`]);
-        goals.push([`${key}: max ≤ ${GOAL.max} ms`, e.max <= GOAL.max, `${e.max.toFixed(2)} ms`]);
-        goals.push([
-          `${key}: CPU ≤ ${GOAL.cpu}× timers`,
-          cpuRatio <= GOAL.cpu,
-          `${cpuRatio.toFixed(2)}×`,
-        ]);
-      }
-      if (m.baseline) {
-        const b = m.baseline;
-        rows.push(
-          `${''.padEnd(9)} ${''.padEnd(17)} engine/baseline p99 ${(e.p99 / Math.max(b.p99, 0.01)).toFixed(2)}×, max ${(e.max / Math.max(b.max, 0.01)).toFixed(2)}×;  CPU engine/baseline ${(e.cpu / Math.max(b.cpu, 0.01)).toFixed(2)}×`,
-        );
-        summary.push([
-          `pattern ${key}: CPU while playing (engine vs baseline)`,
-          `${e.cpu.toFixed(0)} ms`,
-          `${b.cpu.toFixed(0)} ms`,
-          `${(e.cpu / Math.max(b.cpu, 0.01)).toFixed(2)}×`,
-        ]);
-      }
-    });
-    rows.push(
+    const plays = [];
+    for (let k = 0; k < REPEAT; k++) {
+      const play = await playAll(executablePath, port, cases);
+      if (process.env.BENCH_DUMP)
+        writeFileSync(`${process.env.BENCH_DUMP}.${k}`, JSON.stringify({ cases, ...play }));
+      const r = report(cases, play, patternSteps);
+      plays.push(r);
+      if (REPEAT > 1) console.log(`\nPlay ${k + 1} of ${REPEAT}`);
+      console.log(r.rows.join('\n'));
+    }
+    const lines = [
       '',
       'p50/p99/max: |actual - due| of every request, ms; early: the most any request came before',
       'its due time. 1st run / last run: lateness of the first request of run 1 and of run ' +
@@ -325,18 +387,22 @@ async function main() {
         ',',
       "mean over the players. ms/run: slope of the runs' lateness over the play. CPU ms: the page's",
       'main-thread CPU time over the play (ThreadTime, the busy load included); tasks: its time',
-      'in tasks (TaskDuration) less the busy load.',
+      'in tasks (TaskDuration) less the busy load. The load average is read as each case starts.',
       '',
-      'Goals (engine):',
-      ...goals.map(([what, ok, fig]) => `  ${ok ? 'met ' : 'MISS'}  ${what}: ${fig}`),
-    );
-    console.log(rows.join('\n'));
+      `Goals (engine)${REPEAT > 1 ? `, met in every one of the ${REPEAT} plays` : ''}:`,
+    ];
+    plays[0].goals.forEach(([what], g) => {
+      const each = plays.map((p) => p.goals[g]);
+      const ok = each.every(([, met]) => met);
+      lines.push(`  ${ok ? 'met ' : 'MISS'}  ${what}: ${each.map(([, , fig]) => fig).join(' | ')}`);
+    });
+    console.log(lines.join('\n'));
     console.log(
-      `wall time ${((Date.now() - began) / 1000).toFixed(0)} s, chromium ${executablePath}`,
+      `wall time ${((Date.now() - began) / 1000).toFixed(0)} s, ${uptime()}, chromium ${executablePath}`,
     );
-    // Rows for bench/run.mjs's side-by-side table.
+    // Rows for bench/run.mjs's side-by-side table (the last play's).
     if (process.env.BENCH_SUMMARY)
-      writeFileSync(process.env.BENCH_SUMMARY, JSON.stringify(summary));
+      writeFileSync(process.env.BENCH_SUMMARY, JSON.stringify(plays[plays.length - 1].summary));
   } finally {
     server.close();
     for (const d of Object.values(dirs)) rmSync(d, { recursive: true, force: true });

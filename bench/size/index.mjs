@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { kb, ratio } from '../common.mjs';
+import { kb, load, ratio } from '../common.mjs';
 
 function jsFiles(dir) {
   const found = [];
@@ -28,10 +28,26 @@ export function jsSize(dist) {
   return { raw, gz, files: files.length };
 }
 
+/** The scripts the page itself names (index.html), what it evaluates before any import(). */
+export function startJsSize(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  let raw = 0;
+  let gz = 0;
+  let files = 0;
+  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) {
+    const bytes = readFileSync(path.join(dist, decodeURI(m[1].replace(/^\//, ''))));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+    files += 1;
+  }
+  return { raw, gz, files };
+}
+
 export function sizeBench({ appDist, minimalDist, baselineDist, log, summary }) {
   const app = jsSize(appDist);
   const minimal = jsSize(minimalDist);
   log('\n== Web JavaScript (gzip -9) ==');
+  log(`  ${load()}`);
   log(`  app      ${kb(app.gz).padStart(10)} gzipped  (${kb(app.raw)} raw, ${app.files} file(s))`);
   log(
     `  minimal  ${kb(minimal.gz).padStart(10)} gzipped  (${kb(minimal.raw)} raw, ${minimal.files} file(s))`,

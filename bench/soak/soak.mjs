@@ -7,10 +7,9 @@
 import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
-import { adsOffDocument } from '../common.mjs';
+import { adsOffDocument, contentServer } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startContentServer } = require('../../backend/server.js');
 const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
 
@@ -114,7 +113,7 @@ function slope(xs, ys) {
  */
 export async function soakBench({ dist, contentPort, webPort, log, minutes }) {
   const playMinutes = minutes ?? Number(process.env.BENCH_SOAK_MINUTES ?? 5);
-  const content = await startContentServer({ port: contentPort });
+  const content = await contentServer(contentPort);
   const web = await startWebServer({ dir: dist, port: webPort });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
