@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
@@ -31,6 +31,9 @@ export function HomeScreen() {
   const home = useHomeScreenController();
   const music = usePlayMusic();
   const insets = useInsets();
+  // The screen fills the window and the banner slot starts empty: the pager's height before
+  // its layout says so.
+  const { height: windowHeight } = useWindowDimensions();
   const [houseAdOpen, setHouseAdOpen] = useState(false);
   // The banner, its loaded flag and the orientation it was asked for.
   const screenBanner = useScreenBanner();
@@ -86,6 +89,7 @@ export function HomeScreen() {
         <VerticalPager
           testID="home.pager"
           controller={home.pageController}
+          expectedHeight={windowHeight - insets.bottom}
           pages={[
             <FirstPage key="first" topInset={top} />,
             <SecondPage key="second" topInset={top} />,

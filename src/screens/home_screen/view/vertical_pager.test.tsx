@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { PageController } from '../controller/page_controller';
 import type { VerticalPager as Pager } from './vertical_pager';
@@ -65,5 +65,38 @@ describe('VerticalPager', () => {
     });
     expect(screen.queryByTestId('first')).toBeNull();
     expect(screen.getByTestId('second')).toBeTruthy();
+  });
+
+  // Drawn at their size on the first pass, the pages are not drawn a second time on layout.
+  it.each([
+    ['the height expected', 844, 844],
+    ['another height than expected', 700, 700],
+  ])('gives the pages the expected height before layout, then %s', (_, laidOut, after) => {
+    const controller = new PageController();
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <View testID="first" />;
+    }
+    render(
+      <VerticalPager
+        testID="pager"
+        controller={controller}
+        expectedHeight={844}
+        pages={[<Counted key="a" />, <View key="b" testID="second" />]}
+      />,
+    );
+    // The height of the page that holds the first page's content.
+    const pageHeight = () => {
+      let node = screen.getByTestId('first').parent;
+      while (node && StyleSheet.flatten(node.props.style)?.height === undefined) node = node.parent;
+      return node ? StyleSheet.flatten(node.props.style).height : undefined;
+    };
+    expect(pageHeight()).toBe(844);
+    const before = renders;
+    layout(laidOut);
+    expect(pageHeight()).toBe(after);
+    // Same height: nothing to draw again.
+    if (laidOut === 844) expect(renders).toBe(before);
   });
 });

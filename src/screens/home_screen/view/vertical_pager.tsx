@@ -14,20 +14,26 @@ function easingFor(curve: PageAnimation['curve']) {
  * Full-height pages stacked vertically in a clipped view. Only the controller
  * moves it: there is no scrolling and no swipe. Pages out of view are not
  * drawn, so nothing in them can be focused or pressed.
+ *
+ * `expectedHeight` is the height the pager will be laid out at, when its owner
+ * knows it before layout: the pages are drawn at their size on the first pass
+ * instead of at none and then again. Layout still has the last word.
  */
 export function VerticalPager({
   controller,
   pages,
   testID,
+  expectedHeight = 0,
 }: {
   controller: PageController;
   pages: ReactNode[];
   testID?: string;
+  expectedHeight?: number;
 }) {
   const page = useObservable(controller.page);
-  const [height, setHeight] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-  const heightRef = useRef(0);
+  const [height, setHeight] = useState(expectedHeight);
+  const [offset] = useState(() => new Animated.Value(-controller.page.value * expectedHeight));
+  const heightRef = useRef(expectedHeight);
   // The pages drawn: the one in view, plus the one left while moving.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([page]));
 
