@@ -1,10 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { currentRouteName, navigatorKey, replaceAll, type RouteParams } from './navigation';
+import {
+  currentRouteName,
+  holdMovesUntilLoaded,
+  navigatorKey,
+  push,
+  replaceAll,
+  type RouteParams,
+} from './navigation';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -31,5 +38,61 @@ describe('replaceAll', () => {
     expect(currentRouteName()).toBe('/home');
     const routes = navigatorKey().getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['/home']);
+  });
+});
+
+describe('moves to a screen whose code is on its way', () => {
+  const Setting = () => <View testID="setting.screen" />;
+  let arrive: () => void;
+  let fail: (e: Error) => void;
+  let asked: string[];
+
+  beforeEach(async () => {
+    asked = [];
+    // Only the settings screen's code is away.
+    holdMovesUntilLoaded((name) => {
+      if (name !== '/setting') return null;
+      asked.push(name);
+      return new Promise<void>((resolve, reject) => {
+        arrive = resolve;
+        fail = reject;
+      });
+    });
+    render(
+      <NavigationContainer ref={navigatorKey()}>
+        <Stack.Navigator initialRouteName="/home" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/setting" component={Setting} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('home.screen');
+  });
+
+  afterEach(() => holdMovesUntilLoaded(() => null));
+
+  it.each([
+    ['push', () => push('/setting')],
+    ['replaceAll', () => replaceAll('/setting')],
+  ])('%s waits for it, then moves', async (_, move) => {
+    act(move);
+    expect(asked).toEqual(['/setting']);
+    expect(currentRouteName()).toBe('/home');
+    await act(async () => arrive());
+    expect(currentRouteName()).toBe('/setting');
+    expect(screen.getByTestId('setting.screen')).toBeTruthy();
+  });
+
+  it('leaves the user where they are when the code cannot be had', async () => {
+    act(() => push('/setting'));
+    await act(async () => fail(new Error('offline')));
+    expect(currentRouteName()).toBe('/home');
+  });
+
+  it('moves at once to a screen whose code is here', () => {
+    act(() => push('/home'));
+    expect(asked).toEqual([]);
+    const routes = navigatorKey().getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['/home', '/home']);
   });
 });

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { debugLog, textOf } from './debug_log';
 import type { MusicCategory } from './music_category';
 
 /** What a push of the track list carries: plain texts, so the browser's address can hold them. */
@@ -58,9 +59,38 @@ export function navigatorKey() {
   return key;
 }
 
+/**
+ * Whether route `name`'s screen can be drawn now: null when its code is here, else the
+ * promise of its code (screens loaded on demand, see src/screens/routes.tsx).
+ */
+export type ScreenCode = (name: RouteName) => Promise<unknown> | null;
+
+let screenCode: ScreenCode = () => null;
+
+/** Lets the route table hold a move until the screen's code has arrived. */
+export function holdMovesUntilLoaded(code: ScreenCode): void {
+  screenCode = code;
+}
+
+/**
+ * Runs `move` now when `name`'s screen is here, else once its code has arrived, so a
+ * screen loaded on demand never comes in blank. Code that cannot be had (offline
+ * without a kept copy) leaves the user where they are.
+ */
+function whenLoaded(name: RouteName, move: () => void): void {
+  const pending = screenCode(name);
+  if (pending === null) {
+    move();
+    return;
+  }
+  pending.then(move, (e: unknown) => debugLog(`Screen ${name} could not be loaded: ${textOf(e)}`));
+}
+
 export function push<N extends RouteName>(name: N, ...params: PushArgs<N>): void {
-  const nav = navigatorKey();
-  if (nav.isReady()) nav.dispatch(StackActions.push(name, params[0]));
+  whenLoaded(name, () => {
+    const nav = navigatorKey();
+    if (nav.isReady()) nav.dispatch(StackActions.push(name, params[0]));
+  });
 }
 
 /** How a screen that replaces all others comes in, where the platform's stack animates it. */
@@ -80,6 +110,10 @@ export function enterTransitionOf(routeKey: string): EnterTransition | undefined
  * failed at once) it happens as soon as it is, instead of being lost.
  */
 export function replaceAll<N extends RouteName>(name: N, ...args: ReplaceArgs<N>): void {
+  whenLoaded(name, () => replaceNow(name, ...args));
+}
+
+function replaceNow<N extends RouteName>(name: N, ...args: ReplaceArgs<N>): void {
   const [params, enter] = args;
   const nav = navigatorKey();
   // A key of our own, so the screen's options can find how it was asked to come in.

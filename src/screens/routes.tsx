@@ -2,27 +2,42 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { Suspense, use, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import {
   enterTransitionOf,
+  holdMovesUntilLoaded,
   type EnterTransition,
   type RouteName,
   type RouteParams,
   type ScreenProps,
 } from '../core/navigation';
 
-import { AppClosedPage } from './home_screen/view/app_closed_page';
 import { HomeScreen } from './home_screen/view/home';
-import { IntroPage } from './intro/intro_page';
-import { MusicListScreen } from './music/music_list_page';
-import { MusicPage } from './music/music_page';
-import { PlayMusicScreen } from './music/play_music_page';
-import { ChangeAppIcon } from './setting/change_app_icon';
-import { SelectionPage } from './selection/selection_page';
-import { SettingPage } from './setting/setting_page';
+import { loadSecondaryScreens, secondaryScreens, type SecondaryScreens } from './screen_code';
 import { SplashScreen } from './splash_screen/view/splash_screen';
+
+/**
+ * A screen that comes with the secondary screens' code: drawn at once when the code is
+ * here (moves wait for it, see below); reached another way first (the browser's history),
+ * it waits for its code drawing nothing.
+ */
+function secondary<N extends RouteName>(
+  pick: (screens: SecondaryScreens) => ComponentType<ScreenProps<N>>,
+): ComponentType<ScreenProps<N>> {
+  function Loaded(props: ScreenProps<N>) {
+    const Screen = pick(secondaryScreens() ?? use(loadSecondaryScreens()));
+    return <Screen {...props} />;
+  }
+  return function SecondaryScreen(props: ScreenProps<N>) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
 
 /**
  * Every screen of the stack, each checked against what its route carries.
@@ -31,16 +46,24 @@ import { SplashScreen } from './splash_screen/view/splash_screen';
  */
 export const routes: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   '/splash': SplashScreen,
-  '/intro': IntroPage,
-  '/selection': SelectionPage,
+  '/intro': secondary((s) => s.IntroPage),
+  '/selection': secondary((s) => s.SelectionPage),
   '/home': HomeScreen,
-  '/closed': AppClosedPage,
-  '/setting': SettingPage,
-  '/changeAppIcon': ChangeAppIcon,
-  '/music': MusicPage,
-  '/musicList': MusicListScreen,
-  '/playMusic': PlayMusicScreen,
+  '/closed': secondary((s) => s.AppClosedPage),
+  '/setting': secondary((s) => s.SettingPage),
+  '/changeAppIcon': secondary((s) => s.ChangeAppIcon),
+  '/music': secondary((s) => s.MusicPage),
+  '/musicList': secondary((s) => s.MusicListScreen),
+  '/playMusic': secondary((s) => s.PlayMusicScreen),
 };
+
+/** The screens a start draws; every other one comes with the secondary screens' code. */
+const startScreens: ReadonlySet<RouteName> = new Set(['/splash', '/home']);
+
+// A push or replacement of a secondary screen waits for its code, so it never comes in blank.
+holdMovesUntilLoaded((name) =>
+  startScreens.has(name) || secondaryScreens() ? null : loadSecondaryScreens(),
+);
 
 /** Browser paths, so the back button and reloads follow the stack. */
 export const routePaths: Record<RouteName, string> = {

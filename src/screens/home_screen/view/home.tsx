@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
 import { useApp } from '../../app_wiring';
+import { preloadSecondaryScreensWhenIdle } from '../../screen_code';
 import { useScreenBanner } from '../../ads/screen_banner';
 import { PlayerPrompts } from '../../dashboard/player_prompts';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
@@ -67,6 +68,9 @@ export function HomeScreen() {
     fireAndForget(home.checkAndShowAds(context), 'house ad check');
     passPlacement(2);
   }, [player, home, app.preferenceStore, passPlacement]);
+
+  // The other screens' code arrives while the dashboard is idle, so a first tap finds it.
+  useEffect(() => preloadSecondaryScreensWhenIdle(), []);
 
   // The music player's audio goes with this screen.
   useEffect(() => () => music.dispose(), [music]);

@@ -1,0 +1,10 @@
+// The screens a returning user's start does not draw. They come in one piece loaded on
+// demand (screen_code.ts), so start-up evaluates none of them.
+export { AppClosedPage } from './home_screen/view/app_closed_page';
+export { IntroPage } from './intro/intro_page';
+export { MusicListScreen } from './music/music_list_page';
+export { MusicPage } from './music/music_page';
+export { PlayMusicScreen } from './music/play_music_page';
+export { ChangeAppIcon } from './setting/change_app_icon';
+export { SelectionPage } from './selection/selection_page';
+export { SettingPage } from './setting/setting_page';
