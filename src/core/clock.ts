@@ -25,16 +25,16 @@ export const systemClock: Clock = {
 
 /**
  * How far before its due time a wait's timer is aimed; hops cover the rest.
- * Timers count whole milliseconds, so the timer wakes anywhere from this much
- * before due to a quarter millisecond after, plus its own lateness (a few
- * tenths of a millisecond on an idle loop). It is also the most a wait keeps
- * the loop busy: hopping costs CPU, and a wider margin buys little against the
- * late wake-ups of a busy machine (1 ms costs about twice the CPU of 0.75 ms).
+ * Timers count whole milliseconds, so the timer wakes between this much and a
+ * millisecond less before due, less its own lateness: an idle browser's timers
+ * are up to a millisecond or two late, and 2 ms leaves the hops to take all of
+ * that up (idle p99 within 1.5 ms). Hopping costs CPU for as long as it runs:
+ * about a millisecond per wait here, under half what a 4 ms margin costs.
  */
-export const FINE_MARGIN_MS = 0.75;
+export const FINE_MARGIN_MS = 2;
 
-// A clock whose time stands still across hops must not spin for ever.
-const MAX_HOPS = 500;
+/** A clock whose time stands still across hops must not spin for ever. */
+export const MAX_HOPS = 2000;
 
 // Without hops a timer fires on whole milliseconds; a remainder this small is already due.
 const COARSE_SLACK_MS = 0.5;

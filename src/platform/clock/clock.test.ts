@@ -1,4 +1,11 @@
-import { FINE_MARGIN_MS, isDue, systemClock, waitUntil, type Clock } from '../../core/clock';
+import {
+  FINE_MARGIN_MS,
+  isDue,
+  MAX_HOPS,
+  systemClock,
+  waitUntil,
+  type Clock,
+} from '../../core/clock';
 import { FakeHapticsService } from '../haptics/fake';
 import { PatternsFunc } from '../../service/patterns_func';
 import { patternSteps } from '../../service/pattern_steps';
@@ -47,11 +54,13 @@ describe('waitUntil with hops', () => {
 
   it('a timer later than the margin is the only lateness: no hops, fired at once', () => {
     const clock = new ManualClock(0.4);
-    clock.timerLateMs = 3;
+    const late = FINE_MARGIN_MS + 2.25;
+    clock.timerLateMs = late;
     const { seen } = watch(clock, 100.4);
     clock.advance(200);
-    expect(seen.firedAt).toBeGreaterThan(100.4 + 3 - FINE_MARGIN_MS);
-    expect(seen.firedAt).toBeLessThanOrEqual(100.4 + 3 + 1e-9);
+    // The timer wakes no earlier than the margin before due, then late: past due, so at once.
+    expect(seen.firedAt).toBeGreaterThanOrEqual(100.4 + late - FINE_MARGIN_MS - 1e-9);
+    expect(seen.firedAt).toBeLessThanOrEqual(100.4 + late + 1e-9);
     expect(clock.hops).toBe(0);
   });
 
@@ -77,7 +86,7 @@ describe('waitUntil with hops', () => {
       expect(seen.fired).toBe(1);
       expect(seen.firedAt).toBeGreaterThanOrEqual(50.5);
       expect(seen.firedAt - 50.5).toBeLessThanOrEqual(1);
-      expect(clock.hops).toBeLessThanOrEqual(500);
+      expect(clock.hops).toBeLessThanOrEqual(MAX_HOPS + 1);
       expect(clock.pending).toBe(0);
     },
   );
@@ -153,8 +162,11 @@ it('the engine on a hopping clock makes every request at its due time, none earl
   const errors = haptics.requests.map((r, i) => r.at - start - due[i]!);
   expect(errors).toHaveLength(due.length);
   expect(Math.min(...errors)).toBeGreaterThanOrEqual(-1e-9);
-  // Timers 0.45 ms late: what the hops cannot take up is that and the timers' rounding.
-  expect(Math.max(...errors)).toBeLessThanOrEqual(0.45 + 1 - FINE_MARGIN_MS + 1e-9);
+  // Timers 0.45 ms late: what the hops cannot take up is that and the timers' rounding,
+  // beyond the margin; within it, a hop at most.
+  expect(Math.max(...errors)).toBeLessThanOrEqual(
+    Math.max(clock.hopMs, 0.45 + 1 - FINE_MARGIN_MS) + 1e-9,
+  );
   expect(clock.hops).toBeGreaterThan(0);
   clock.advance(10_000);
   expect(haptics.requests).toHaveLength(due.length);
