@@ -10,16 +10,18 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { debugLog, textOf } from './core/debug_log';
+import { useObservable } from './core/observable';
 import { fireAndForget } from './core/fire';
 import { navigatorKey } from './core/navigation';
 import type { Settings } from './core/settings';
 import type { EarlyStart } from './api/network/early_request';
 import type { EarlyRequest } from './api/network/network';
 import { createPlatformServices, type AppServices } from './platform';
-import { AdStandInHost } from './platform/ad_stand_in';
+import { standInScreen } from './platform/ad_stand_in/stand_in';
 import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
 import { routePaths, Stack, stackScreens } from './screens/routes';
+import { drawnLater } from './screens/screen_code';
 import { StorageNotice } from './screens/storage_notice';
 import { PillButton } from './screens/widgets/pill_button';
 import { Text } from './ui/app_text';
@@ -120,6 +122,17 @@ const linking = {
   }) satisfies typeof getStateFromPath,
 };
 
+// The web stand-in's test ads come later, or at once when one is to show.
+const AdStandInHost = drawnLater(
+  (code) => code.AdStandInHost,
+  (_: { showing: boolean }) => _.showing,
+);
+
+function StandInAds() {
+  const showing = useObservable(standInScreen.current) !== undefined;
+  return <AdStandInHost showing={showing} />;
+}
+
 /** The application object: one navigator, the "/splash" start, the app's theme. */
 export function MyApp({ app }: { app: AppWiring }) {
   return (
@@ -138,7 +151,7 @@ export function MyApp({ app }: { app: AppWiring }) {
           </Stack.Navigator>
         </NavigationContainer>
       </View>
-      <AdStandInHost />
+      <StandInAds />
     </AppProvider>
   );
 }

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { navigatorKey, replaceAll, type RouteParams } from '../core/navigation';
 import { transitionsFor } from './routes';
+import { loadSecondaryScreens } from './screen_code';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -13,6 +14,9 @@ function topKey(): string {
   const state = navigatorKey().getRootState();
   return state!.routes[state!.index]!.key;
 }
+
+// The intro's code is here, as after the dashboard's idle moment: replacements are at once.
+beforeAll(() => loadSecondaryScreens());
 
 beforeEach(() => {
   const Blank = () => <View />;

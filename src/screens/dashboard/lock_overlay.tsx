@@ -1,6 +1,6 @@
 import { BlurView, type BlurViewProps } from 'expo-blur';
 import { useEffect, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
@@ -10,21 +10,12 @@ import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
 import { dialogName } from '../../ui/dialog_name';
 import type { DashBoardCnt } from './dashboard_cnt';
+import { lockOverlayInScreen } from './lock_layer';
 
 const LOCK_TITLE = 'Vibration us locked';
 
 // expo-blur's intensity 50 is a Gaussian blur of sigma 10.
 const BLUR_INTENSITY = 50;
-
-/**
- * Android blurs only what lies inside a blur target, and a Modal is a window of
- * its own that cannot see the screen's views; there the overlay is a layer on
- * the screen above its blur target. Blur on Android 12 and later; older phones
- * get the translucent layer, the blur there being too slow over a moving picture.
- */
-export function lockOverlayInScreen(): boolean {
-  return Platform.OS === 'android';
-}
 
 /** The full-screen "locked" layer; the pattern plays on behind it. */
 export function LockOverlay({

@@ -13,11 +13,14 @@ import { DashBoardCnt } from './dashboard_cnt';
 import { Text } from '../../ui/app_text';
 import { PlayerPrompts } from './player_prompts';
 import { AppProvider } from '../app_wiring';
+import { loadSecondaryScreens } from '../screen_code';
 import { openPreferences, playerOptions, testApp } from '../../../test/harness/test_app';
 
-// Icon fonts load once up front, as the app does at start.
+// Icon fonts load once up front, as the app does at start; the prompts' code has come
+// while the dashboard was idle, as it has by the time a player stops.
 beforeAll(async () => {
   await Font.loadAsync({ ...FontAwesome5.font, ...MaterialIcons.font });
+  await loadSecondaryScreens();
 });
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';

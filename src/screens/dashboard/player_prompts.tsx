@@ -1,11 +1,21 @@
 import { BlurTargetView } from 'expo-blur';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import type { DashBoardCnt } from './dashboard_cnt';
-import { LockOverlay, lockOverlayInScreen } from './lock_overlay';
-import { RateUsDialog } from './rate_us_dialog';
+import { drawnLater } from '../screen_code';
+import { lockOverlayInScreen } from './lock_layer';
+
+// Neither prompt is up at start: their code comes later, or at once when one must show.
+const RateUsDialog = drawnLater(
+  (code) => code.RateUsDialog,
+  ({ cnt }: { cnt: DashBoardCnt }) => cnt.isRateUsOpen.value,
+);
+const LockOverlay = drawnLater(
+  (code) => code.LockOverlay,
+  ({ cnt }: { cnt: DashBoardCnt; blurTarget: RefObject<View | null> }) => cnt.isLockOpen.value,
+);
 
 /**
  * The player's two prompts over `children`, the screen content they cover; mount
@@ -14,6 +24,8 @@ import { RateUsDialog } from './rate_us_dialog';
 export function PlayerPrompts({ cnt, children }: { cnt: DashBoardCnt; children?: ReactNode }) {
   const blurTarget = useRef<View>(null);
   const locked = useObservable(cnt.isLockOpen);
+  // Followed here too, so the dialog's code is asked for the moment it must show.
+  useObservable(cnt.isRateUsOpen);
   // Under the in-screen lock layer, screen readers must not reach the controls beneath either.
   const hidden = locked && lockOverlayInScreen();
   return (

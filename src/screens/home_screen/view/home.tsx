@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
 import { useApp } from '../../app_wiring';
-import { preloadSecondaryScreensWhenIdle } from '../../screen_code';
+import { drawnLater, preloadSecondaryScreensWhenIdle } from '../../screen_code';
 import { useScreenBanner } from '../../ads/screen_banner';
 import { PlayerPrompts } from '../../dashboard/player_prompts';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
@@ -13,12 +13,18 @@ import { useExitPopup } from './exit_dialog';
 import { FirstPage } from './first_page';
 import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
-import { HouseAdSheet, type HouseAdHost } from './house_ad_sheet';
+import type { HouseAdHost } from './house_ad_launch';
 import { SecondPage } from './second_page';
 import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
 import { AccentGradient } from '../../../ui/accent_gradient';
 import { useInsets } from '../../widgets/safe_insets';
+
+// Drawn only when the house-ad check opens it; its code comes later.
+const HouseAdSheet = drawnLater(
+  (code) => code.HouseAdSheet,
+  ({ visible }: { visible: boolean; onClose: () => void }) => visible,
+);
 
 /**
  * The main screen: the dashboard and the patterns page in a pager only their

@@ -19,3 +19,22 @@ export async function houseAdLaunch(urlLauncher: UrlLauncherService, ad: AdsData
 export function hasHouseAdContent(ad: AdsData): boolean {
   return [ad.hashTag, ad.title, ad.btnVal, ad.imageUrl].some((v) => v.trim() !== '');
 }
+
+/** What the home screen offers the house-ad check to open its sheet over. */
+export interface HouseAdHost {
+  openHouseAdSheet(): void;
+}
+
+function isHouseAdHost(context: unknown): context is HouseAdHost {
+  return (
+    typeof context === 'object' &&
+    context !== null &&
+    typeof (context as HouseAdHost).openHouseAdSheet === 'function'
+  );
+}
+
+/** Opens the house-ad sheet over the home screen on the next turn of the event loop. */
+export function showWarning(context: unknown): void {
+  if (!isHouseAdHost(context)) return;
+  setTimeout(() => context.openHouseAdSheet(), 0);
+}

@@ -11,25 +11,6 @@ import { LinesText } from '../../../ui/app_text';
 import { dialogName } from '../../../ui/dialog_name';
 import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 
-/** What the home screen offers the house-ad check to open its sheet over. */
-export interface HouseAdHost {
-  openHouseAdSheet(): void;
-}
-
-function isHouseAdHost(context: unknown): context is HouseAdHost {
-  return (
-    typeof context === 'object' &&
-    context !== null &&
-    typeof (context as HouseAdHost).openHouseAdSheet === 'function'
-  );
-}
-
-/** Opens the house-ad sheet over the home screen on the next turn of the event loop. */
-export function showWarning(context: unknown): void {
-  if (!isHouseAdHost(context)) return;
-  setTimeout(() => context.openHouseAdSheet(), 0);
-}
-
 /** A drag down this far closes the sheet. */
 const DRAG_CLOSE_PX = 60;
 

@@ -1,5 +1,5 @@
-// The screens a returning user's start does not draw. They come in one piece loaded on
-// demand (screen_code.ts), so start-up evaluates none of them.
+// The screens, dialogs and overlays a returning user's start does not draw. They come in
+// one piece loaded on demand (screen_code.ts), so start-up evaluates none of them.
 export { AppClosedPage } from './home_screen/view/app_closed_page';
 export { IntroPage } from './intro/intro_page';
 export { MusicListScreen } from './music/music_list_page';
@@ -8,3 +8,7 @@ export { PlayMusicScreen } from './music/play_music_page';
 export { ChangeAppIcon } from './setting/change_app_icon';
 export { SelectionPage } from './selection/selection_page';
 export { SettingPage } from './setting/setting_page';
+export { RateUsDialog } from './dashboard/rate_us_dialog';
+export { LockOverlay } from './dashboard/lock_overlay';
+export { HouseAdSheet } from './home_screen/view/house_ad_sheet';
+export { AdStandInHost } from '../platform/ad_stand_in/ad_stand_in_host';

@@ -1,0 +1,70 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh module graph per test */
+import type * as Rtl from '@testing-library/react-native';
+import type * as ReactModule from 'react';
+
+import type * as ScreenCode from './screen_code';
+
+// Each test starts without the code: its own copy of the loader, and of React to draw it.
+function fresh() {
+  let mods!: {
+    code: typeof ScreenCode;
+    rtl: typeof Rtl;
+    React: typeof ReactModule;
+    text: typeof import('../ui/app_text');
+  };
+  jest.isolateModules(() => {
+    mods = {
+      code: require('./screen_code'),
+      rtl: require('@testing-library/react-native/pure'),
+      React: require('react'),
+      text: require('../ui/app_text'),
+    };
+  });
+  return mods;
+}
+
+type Idle = { requestIdleCallback?: (cb: () => void) => number };
+
+describe('drawnLater', () => {
+  let idle: (() => void)[];
+  let cleanup: () => void = () => undefined;
+  beforeEach(() => {
+    idle = [];
+    (globalThis as Idle).requestIdleCallback = (cb) => idle.push(cb);
+  });
+  afterEach(() => {
+    cleanup();
+    delete (globalThis as Idle).requestIdleCallback;
+  });
+
+  function rig() {
+    const { code, rtl, React, text } = fresh();
+    const Probe = ({ open }: { open: boolean }) =>
+      React.createElement(text.Text, null, open ? 'open' : 'closed');
+    const Later = code.drawnLater(
+      () => Probe,
+      ({ open }: { open: boolean }) => open,
+    );
+    const draw = (open: boolean) => React.createElement(Later, { open });
+    cleanup = () => rtl.cleanup();
+    return { rtl, draw };
+  }
+
+  it('draws nothing until the app is idle and the code has come, then the view', async () => {
+    const { rtl, draw } = rig();
+    rtl.render(draw(false));
+    await rtl.act(async () => undefined);
+    expect(rtl.screen.queryByText('closed')).toBeNull();
+    expect(idle).not.toHaveLength(0);
+    await rtl.act(async () => idle.forEach((cb) => cb()));
+    expect(rtl.screen.getByText('closed')).toBeTruthy();
+  });
+
+  it('asks for the code at once when the view must show', async () => {
+    const { rtl, draw } = rig();
+    rtl.render(draw(false));
+    rtl.screen.rerender(draw(true));
+    // No idle moment came, yet the view is drawn once its code is here.
+    expect(await rtl.screen.findByText('open')).toBeTruthy();
+  });
+});

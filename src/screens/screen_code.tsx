@@ -1,0 +1,78 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { fireAndForget } from '../core/fire';
+
+export type SecondaryScreens = typeof import('./drawn_later');
+
+let loaded: SecondaryScreens | undefined;
+let loading: Promise<SecondaryScreens> | undefined;
+
+/**
+ * The code of what a start does not draw (screens, dialogs, overlays), fetched once; a
+ * failed fetch is tried again next time.
+ */
+export function loadSecondaryScreens(): Promise<SecondaryScreens> {
+  loading ??= import('./drawn_later').then(
+    (screens) => {
+      loaded = screens;
+      return screens;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The secondary screens when their code is here. */
+export function secondaryScreens(): SecondaryScreens | undefined {
+  return loaded;
+}
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+// Long enough for the first screen's own work to settle on a slow phone.
+const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Fetches the secondary screens once the app is idle, so the first move to one of them
+ * finds its code here.
+ */
+export function preloadSecondaryScreensWhenIdle(
+  arrived: (code: SecondaryScreens) => void = () => undefined,
+): void {
+  if (loaded) return arrived(loaded);
+  const run = () => fireAndForget(loadSecondaryScreens().then(arrived), 'screens preload');
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * A dialog or overlay whose code comes with the secondary screens: nothing until the code
+ * is here (fetched once the app is idle, or at once when `needed` says it must show), then
+ * the view itself.
+ */
+export function drawnLater<P extends object>(
+  pick: (code: SecondaryScreens) => ComponentType<P>,
+  needed: (props: P) => boolean = () => false,
+): ComponentType<P> {
+  return function DrawnLater(props: P) {
+    const [code, setCode] = useState(loaded);
+    const now = needed(props);
+    useEffect(() => {
+      if (code) return undefined;
+      let live = true;
+      const arrived = (c: SecondaryScreens) => live && setCode(c);
+      if (now) fireAndForget(loadSecondaryScreens().then(arrived), 'view code');
+      else preloadSecondaryScreensWhenIdle(arrived);
+      return () => {
+        live = false;
+      };
+    }, [code, now]);
+    if (!code) return null;
+    const View = pick(code);
+    return <View {...props} />;
+  };
+}
