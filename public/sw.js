@@ -7,8 +7,9 @@
  *   cached copy answers when it does not (or is too slow).
  * - The export's hashed bundles under _expo/static/ and its fonts and pictures under
  *   assets/ never change under one name: cache-first. Install keeps every file of the
- *   app's own the bundle names, so screens not visited online still open offline; the
- *   page has just loaded most of them, so they come from the HTTP cache, not the wire.
+ *   app's own the bundle names, and those its split chunks name in turn, so screens not
+ *   visited online still open offline; the page has just loaded most of them, so they
+ *   come from the HTTP cache, not the wire.
  *   Library files the app never draws (the navigation header's icons) are kept on use.
  * - A build is kept whole or not at all: a file is kept only when its SHA-256 digest
  *   is the one the build's list (sw-build.json, written by the export) gives for it, so
@@ -314,9 +315,21 @@ function createWorker(env) {
       if (kindOf(href, scope) !== 'js') continue;
       for (const ref of bundleReferences(await response.text(), scope)) files.add(ref);
     }
-    for (const href of files) {
-      if (entries.includes(href)) continue;
-      if (!(await keepStatic(href, digests.get(href), fresh))) complete = false;
+    // A split chunk names the fonts and pictures of its own screens (and further chunks).
+    const rest = [...files].filter((href) => !entries.includes(href));
+    for (let i = 0; i < rest.length; i++) {
+      const href = rest[i];
+      const response = await keepStatic(href, digests.get(href), fresh);
+      if (!response) {
+        complete = false;
+        continue;
+      }
+      if (kindOf(href, scope) !== 'js') continue;
+      for (const ref of bundleReferences(await response.text(), scope)) {
+        if (files.has(ref)) continue;
+        files.add(ref);
+        rest.push(ref);
+      }
     }
     if (!complete) return false;
     const shell = await caches.open(SHELL_CACHE);

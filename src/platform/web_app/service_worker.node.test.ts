@@ -83,7 +83,11 @@ function build(hash: string) {
       `var b="/assets/assets/png/p1.${hash}2.png";`,
       `var c="/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf";`,
       `var d="http://127.0.0.1:8797/ads.json";`,
+      `var e={"paths":{"9":"/_expo/static/js/web/later-${hash}.js"}};`,
     ].join('\n'),
+    // A split chunk: the screens drawn later, with pictures only they show.
+    [`/_expo/static/js/web/later-${hash}.js`]: `var f="/assets/assets/compass.${hash}3.png";`,
+    [`/assets/assets/compass.${hash}3.png`]: 'png',
     [`/assets/assets/fonts/Gilroy-Regular.${hash}1.ttf`]: 'font',
     [`/assets/assets/png/p1.${hash}2.png`]: 'png',
     '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.333.ttf': 'icons',
@@ -179,7 +183,7 @@ describe('which requests the worker answers', () => {
 });
 
 describe('install', () => {
-  it('keeps the page, its bundle and the app files the bundle names, nothing remote', async () => {
+  it('keeps the page, its bundle, its chunks and the app files they name, nothing remote', async () => {
     const { caches, worker } = setup();
     await worker.install();
     // A library's file (the navigation header's icons) is kept when first used, not before.
@@ -187,6 +191,8 @@ describe('install', () => {
       [
         '/',
         '/_expo/static/js/web/index-aaa.js',
+        '/_expo/static/js/web/later-aaa.js',
+        '/assets/assets/compass.aaa3.png',
         '/assets/assets/fonts/Gilroy-Regular.aaa1.ttf',
         '/assets/assets/png/p1.aaa2.png',
         '/icons/icon_192.png',
@@ -280,6 +286,8 @@ describe('a new build', () => {
 describe('a deploy that is not finished', () => {
   const appFiles = (hash: string) => [
     `/_expo/static/js/web/index-${hash}.js`,
+    `/_expo/static/js/web/later-${hash}.js`,
+    `/assets/assets/compass.${hash}3.png`,
     `/assets/assets/fonts/Gilroy-Regular.${hash}1.ttf`,
     `/assets/assets/png/p1.${hash}2.png`,
   ];
@@ -300,6 +308,15 @@ describe('a deploy that is not finished', () => {
   it.each([
     ['the bundle is missing (the server answers with the page)', [] as string[]],
     ['the bundle is there, a picture it names is not', ['/_expo/static/js/web/index-bbb.js']],
+    [
+      'all but a picture only a split chunk names are there',
+      [
+        '/_expo/static/js/web/index-bbb.js',
+        '/_expo/static/js/web/later-bbb.js',
+        '/assets/assets/fonts/Gilroy-Regular.bbb1.ttf',
+        '/assets/assets/png/p1.bbb2.png',
+      ],
+    ],
   ])(
     'when %s, the old build answers and stays whole; once finished, the new one replaces it',
     async (_case, arrived) => {
