@@ -52,7 +52,7 @@ export const TARGETS = {
  * before the page's scripts, `profile` (CDP throttling) applied. Returns the page's marks
  * (ready, first-contentful-paint, …) once ready and the first paint are known.
  */
-export async function coldStart(cdp, url, target, { seed, profile } = {}) {
+export async function coldStart(cdp, url, target, { seed, profile, then } = {}) {
   const scripts = [];
   if (seed) {
     const entries = JSON.stringify(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
@@ -63,12 +63,41 @@ export async function coldStart(cdp, url, target, { seed, profile } = {}) {
   try {
     await page.navigate(url);
     // The paint entry can be reported a frame after the ready mark.
-    return await page.waitFor(
+    const marks = await page.waitFor(
       `(() => { const b = window.__bench; return b && b.ready !== undefined &&
         (b['first-contentful-paint'] !== undefined || performance.now() > b.ready + 3000)
         ? { ...b } : undefined; })()`,
     );
+    if (then) marks.then = await then(page);
+    return marks;
   } finally {
     await page.close();
   }
+}
+
+/**
+ * In a ready page: taps the control `from` (after `waitMs`) and returns the ms until the
+ * element `to` is drawn (laid out, its pictures loaded), the first move's hidden cost.
+ */
+export function tapUntilDrawn(from, to, waitMs = 0) {
+  return async (page) => {
+    if (waitMs > 0) await new Promise((r) => setTimeout(r, waitMs));
+    const { result, exceptionDetails } = await page.send('Runtime.evaluate', {
+      awaitPromise: true,
+      returnByValue: true,
+      expression: `new Promise((resolve) => {
+        const t0 = performance.now();
+        document.querySelector('[data-testid="${from}"]').click();
+        const drawn = () => {
+          const el = document.querySelector('[data-testid="${to}"]');
+          if (!el || el.getBoundingClientRect().width === 0) return false;
+          return [...el.querySelectorAll('img')].every((i) => i.complete);
+        };
+        const frame = () => (drawn() ? resolve(performance.now() - t0) : requestAnimationFrame(frame));
+        requestAnimationFrame(frame);
+      })`,
+    });
+    if (exceptionDetails) throw new Error(`tap ${from}: ${exceptionDetails.text}`);
+    return result.value;
+  };
 }

@@ -15,7 +15,7 @@ import path from 'node:path';
 import { writeFloorApp } from './floor_app.mjs';
 import { launchBare } from '../cdp.mjs';
 import { contentServer, kb, load, median, ms, PORTS, ratio } from '../common.mjs';
-import { coldStart, TARGETS } from '../ready.mjs';
+import { coldStart, tapUntilDrawn, TARGETS } from '../ready.mjs';
 import { jsSize, startJsSize } from '../size/index.mjs';
 
 const require = createRequire(import.meta.url);
@@ -215,6 +215,39 @@ export async function firstLoadBench(ctx) {
         ms(ma),
         ms(mf),
         `${ratio(ma, mf)} ${met ? 'met' : 'MISSED'}`,
+      ]);
+    }
+    // What loading the other screens on demand costs: a first visit's first move to the
+    // settings, tapped the moment the dashboard is ready (their code not asked for yet)
+    // and once the dashboard has been idle (fetched meanwhile).
+    const n = Math.max(3, Math.ceil(runs / 2));
+    const moves = {};
+    for (const [label, waitMs] of [
+      ['at once', 0],
+      ['after 3 s idle', 3000],
+    ]) {
+      const each = [];
+      for (let i = 0; i < n; i++) {
+        const r = await coldStart(cdp, appUrl, TARGETS.app, {
+          seed: { isDismiss: true },
+          profile: SLOW,
+          then: tapUntilDrawn('dashboard.settings', 'setting.screen', waitMs),
+        });
+        each.push(r.then);
+      }
+      moves[label] = each;
+    }
+    log(`\n== First move to a screen loaded on demand, ${slowLabel}, median of ${n} ==`);
+    log(`  ${load()}`);
+    for (const [label, each] of Object.entries(moves)) {
+      log(
+        `  tap "Settings" ${label.padEnd(15)} → settings drawn ${ms(median(each)).padStart(8)}   runs ${each.map((x) => x.toFixed(0)).join(' ')}`,
+      );
+      summary.push([
+        `first tap to settings, slow, ${label} (hidden cost)`,
+        ms(median(each)),
+        '',
+        '',
       ]);
     }
   } finally {
