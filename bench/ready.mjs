@@ -14,6 +14,12 @@ export function watchScript({ testId, picture }) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks[e.name] = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // The main thread's long tasks (over 50 ms) until ready: the bundle's evaluation among them.
+  marks.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (marks.ready === undefined) marks.longTasks.push(Math.round(e.duration));
+  }).observe({ type: 'longtask', buffered: true });
   const drawn = (el) => {
     if (!picture) return el.textContent.trim() !== '';
     const img = el.querySelector('img');

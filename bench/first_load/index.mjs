@@ -189,12 +189,14 @@ export async function firstLoadBench(ctx) {
       const a = [];
       const f = [];
       const m = [];
+      const tasks = [];
       for (let i = -1; i < n; i++) {
         const seed = { isDismiss: true };
         const ra = await coldStart(cdp, appUrl, TARGETS.app, { seed, profile });
         const rf = await coldStart(cdp, floorUrl, TARGETS.floor, { profile });
         const rm = await coldStart(cdp, minimalUrl, TARGETS.minimal, { profile });
         if (i < 0) continue;
+        tasks.push(Math.max(0, ...ra.longTasks));
         a.push(ra.ready);
         f.push(rf.ready);
         m.push(rm.ready);
@@ -210,6 +212,16 @@ export async function firstLoadBench(ctx) {
       log(
         `  runs app ${a.map((x) => x.toFixed(0)).join(' ')} | floor ${f.map((x) => x.toFixed(0)).join(' ')} | minimal ${m.map((x) => x.toFixed(0)).join(' ')}`,
       );
+      const over = tasks.filter((t) => t >= 200).length;
+      log(
+        `  app's longest task before ready: median ${ms(median(tasks))}, ${over} of ${tasks.length} starts at 200 ms or more; runs ${tasks.join(' ')}`,
+      );
+      summary.push([
+        `longest task at cold start, ${profile ? 'slow' : 'localhost'} (goal < 200 ms)`,
+        ms(median(tasks)),
+        '200 ms',
+        `${over} of ${tasks.length} over`,
+      ]);
       summary.push([
         `cold start ready, ${profile ? 'slow' : 'localhost'}: app vs floor (goal ≤ 1.3×)`,
         ms(ma),
