@@ -5,6 +5,7 @@
 // writes the preferences of a returning user before the page loads; the configuration
 // document has every ad off. The median of LIGHTHOUSE_RUNS (3) runs is printed.
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,7 +63,30 @@ async function oneRun(url, debugPort) {
     });
     return result.lhr;
   } finally {
+    // The next run takes the same debugging port: wait until this Chromium has let it go.
+    const exited = new Promise((resolve) => {
+      if (chrome.process.exitCode !== null) resolve();
+      else chrome.process.once('exit', resolve);
+    });
     chrome.kill();
+    await exited;
+    await portFree(chrome.port);
+  }
+}
+
+/** Resolves once nothing listens on `port` any more (at most a few seconds). */
+async function portFree(port) {
+  for (let i = 0; i < 50; i++) {
+    const open = await new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (!open) return;
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
