@@ -20,6 +20,7 @@ import { createPlatformServices, type AppServices } from './platform';
 import { standInScreen } from './platform/ad_stand_in/stand_in';
 import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
+import { preloadStartPicture } from './screens/patterns/start_stop_button';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { drawnLater } from './screens/screen_code';
 import { StorageNotice } from './screens/storage_notice';
@@ -205,6 +206,7 @@ export function Root({
 
 export async function main({ settings, configurationRequest }: EarlyStart): Promise<void> {
   const services = createPlatformServices(settings);
+  preloadStartPicture();
   registerRootComponent(() => (
     <Root services={services} settings={settings} earlyRequest={configurationRequest} />
   ));

@@ -1,4 +1,4 @@
-import { Image } from '../widgets/app_image';
+import { Image, preloadPicture } from '../widgets/app_image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useObservable } from '../../core/observable';
@@ -8,6 +8,14 @@ import { imageFor } from './pattern_images';
 
 export const START_IMAGE = 'assets/png/button_start.png';
 export const STOP_IMAGE = 'assets/png/button_stop.png';
+
+/**
+ * The dashboard's largest picture, asked for when the app starts rather than once the
+ * dashboard is drawn, so it arrives with the page's other early requests.
+ */
+export function preloadStartPicture(): void {
+  preloadPicture(imageFor(START_IMAGE));
+}
 
 /** The dashboard's big toggle: shows whether the player is on and switches it. */
 export function StartStopButton({ width = 150 }: { width?: number }) {

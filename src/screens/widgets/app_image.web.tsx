@@ -44,6 +44,14 @@ function preloadHigh(source: ImageProps['source']) {
   document.head.appendChild(link);
 }
 
+/**
+ * Asks for a picture ahead of the screen that draws it, with high priority, as a picture
+ * drawn with `priority="high"` would be: the start can fetch it while it does the rest.
+ */
+export function preloadPicture(source: ImageProps['source']): void {
+  preloadHigh(source);
+}
+
 let limitMs: number | undefined;
 /** A picture's time limit: the build's request time limit (start-up has checked it). */
 const pictureTimeLimitMs = () => (limitMs ??= readSettings().requestTimeoutMs);
