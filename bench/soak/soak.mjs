@@ -37,7 +37,9 @@ async function pickPattern(page, name) {
   await page.getByRole('button', { name: 'Patterns' }).click();
   await visible(page.getByTestId('patterns.page'));
   await page.getByRole('radio', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Play Now' }).click();
+  // The patterns page's own button: while the pager still moves, the dashboard's music card
+  // (also "Play Now") is drawn too.
+  await page.getByTestId('patterns.playNow').click();
   await visible(page.getByTestId('dashboard.page'));
 }
 
