@@ -1,13 +1,25 @@
 // The builds every browser benchmark measures: the app (and a baseline checkout) and the
 // minimal Expo app, exported with the same SDK and this project's node_modules.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { writeExpoWebApp } from './common.mjs';
 
-/** `expo export --platform web` of the app in `cwd` into `outDir`; returns the ms it took. */
+const require = createRequire(import.meta.url);
+const { writeBuildList } = require('../scripts/build_list.js');
+
+/**
+ * `expo export --platform web` of the app in `cwd` into `outDir`, with the build's list of
+ * digests the offline worker checks (sw-build.json), as `npm run web:export` makes it;
+ * returns the ms it took.
+ */
 export function expoExport(cwd, outDir, env = {}) {
   const started = Date.now();
+  // Metro's cache of each app apart, as scripts/export_web.js keeps it.
+  const tmp = path.resolve(cwd, '.expo', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
@@ -15,13 +27,14 @@ export function expoExport(cwd, outDir, env = {}) {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
     },
   );
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`expo export in ${cwd} failed (exit ${r.status})`);
   }
+  writeBuildList(outDir);
   return Date.now() - started;
 }
 
