@@ -216,11 +216,14 @@ export async function firstLoadBench(ctx) {
       log(
         `  app's longest task before ready: median ${ms(median(tasks))}, ${over} of ${tasks.length} starts at 200 ms or more; runs ${tasks.join(' ')}`,
       );
+      // The goal is an unthrottled start's; at 4× CPU every task is four times as long.
       summary.push([
-        `longest task at cold start, ${profile ? 'slow' : 'localhost'} (goal < 200 ms)`,
+        profile
+          ? 'longest task at cold start, slow (information: 4× CPU)'
+          : 'longest task at cold start, localhost (goal < 200 ms)',
         ms(median(tasks)),
-        '200 ms',
-        `${over} of ${tasks.length} over`,
+        profile ? '' : '200 ms',
+        `${over} of ${tasks.length} at 200 ms or more`,
       ]);
       summary.push([
         `cold start ready, ${profile ? 'slow' : 'localhost'}: app vs floor (goal ≤ 1.3×)`,
