@@ -13,9 +13,11 @@ function readPort(env, name, fallback) {
 }
 
 /** The build settings `npm start` adds: only the ones the environment leaves unset. */
-function contentBuildEnv(env, contentPort) {
+function contentBuildEnv(env, contentPort, webPort) {
   const base = `http://127.0.0.1:${contentPort}/`;
   const added = {};
+  // Shared pattern links point at the site this command serves.
+  if (!env.EXPO_PUBLIC_WEB_URL) added.EXPO_PUBLIC_WEB_URL = `http://127.0.0.1:${webPort}/`;
   if (!env.EXPO_PUBLIC_CONFIG_BASE_URL) added.EXPO_PUBLIC_CONFIG_BASE_URL = base;
   if (!env.EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL) {
     added.EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL = `${base}media/categories/`;
@@ -26,7 +28,7 @@ function contentBuildEnv(env, contentPort) {
 function startSettings(env) {
   const contentPort = readPort(env, 'CONTENT_PORT', 8787);
   const webPort = readPort(env, 'WEB_PORT', 8080);
-  return { contentPort, webPort, buildEnv: contentBuildEnv(env, contentPort) };
+  return { contentPort, webPort, buildEnv: contentBuildEnv(env, contentPort, webPort) };
 }
 
 module.exports = { startSettings };

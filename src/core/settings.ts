@@ -20,6 +20,7 @@ export function readSettings(): Settings {
     EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     EXPO_PUBLIC_WEB_ADS: process.env.EXPO_PUBLIC_WEB_ADS,
     EXPO_PUBLIC_MAX_BODY_BYTES: process.env.EXPO_PUBLIC_MAX_BODY_BYTES,
+    EXPO_PUBLIC_WEB_URL: process.env.EXPO_PUBLIC_WEB_URL,
   });
 }
 

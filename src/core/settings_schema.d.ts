@@ -10,6 +10,8 @@ export interface Settings {
   webAds: 'stand-in' | 'off';
   /** Longest configuration or music list body the app reads. */
   maxBodyBytes: number;
+  /** The web build's address; a shared pattern's link opens it. */
+  webUrl: string;
 }
 
 export declare const CONTENT_SERVER_DEFAULT: string;
@@ -25,6 +27,7 @@ export type SettingName =
   | 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'
   | 'EXPO_PUBLIC_WEB_ADS'
   | 'EXPO_PUBLIC_MAX_BODY_BYTES'
+  | 'EXPO_PUBLIC_WEB_URL'
   | 'ADMOB_ANDROID_APP_ID'
   | 'ADMOB_IOS_APP_ID'
   | 'ONESIGNAL_MODE';

@@ -15,6 +15,8 @@ const SETTING_DEFAULTS = Object.freeze({
   EXPO_PUBLIC_WEB_ADS: 'stand-in',
   // 8 MiB: the documents are a few KB; a body this long is a fault, not content.
   EXPO_PUBLIC_MAX_BODY_BYTES: '8388608',
+  // Where the web build is served; links to a shared pattern open it.
+  EXPO_PUBLIC_WEB_URL: 'http://127.0.0.1:8080/',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
   ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511',
   ONESIGNAL_MODE: 'development',
@@ -93,6 +95,7 @@ function parseSettings(raw) {
     requestTimeoutMs: Number(timeout),
     webAds: parseWebAds(raw),
     maxBodyBytes: Number(maxBody),
+    webUrl: httpUrl(raw, 'EXPO_PUBLIC_WEB_URL'),
   };
 }
 

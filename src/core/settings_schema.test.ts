@@ -34,6 +34,7 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_WEB_ADS', 'OFF'],
     ['EXPO_PUBLIC_MAX_BODY_BYTES', '8MB'],
     ['EXPO_PUBLIC_MAX_BODY_BYTES', '0'],
+    ['EXPO_PUBLIC_WEB_URL', 'thrumlet.app'],
   ] as [SettingName, string][])('stops on a malformed %s (%s), naming it', (name, value) => {
     expect(() => parseSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
   });

@@ -8,6 +8,7 @@ import { FakeHttpService } from './http/fake';
 import { FakeIconSwitcherService } from './icon_switcher/fake';
 import { FakeKeepAwakeService } from './keep_awake/fake';
 import { FakeKeyValueService } from './key_value/fake';
+import { FakeLaunchLinkService } from './launch_link/fake';
 import { FakeMaxAdsService } from './max_ads/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
@@ -40,5 +41,6 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     systemBack: new FakeSystemBackService(),
     // jest's fake timers drive it
     clock: systemClock,
+    launchLink: new FakeLaunchLinkService(),
   } satisfies AppServices;
 }

@@ -9,6 +9,7 @@ import { httpService } from './http';
 import { iconSwitcherService } from './icon_switcher';
 import { keepAwakeService } from './keep_awake';
 import { keyValueService } from './key_value';
+import { launchLinkService } from './launch_link';
 import { createMaxAdsService } from './max_ads';
 import { orientationService } from './orientation';
 import { pushService } from './push';
@@ -43,5 +44,6 @@ export function createPlatformServices(settings: Pick<Settings, 'webAds'>): AppS
     appCloser: appCloserService,
     systemBack: systemBackService,
     clock: clockService,
+    launchLink: launchLinkService,
   };
 }

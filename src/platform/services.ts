@@ -8,6 +8,7 @@ import type { HttpService } from './http/types';
 import type { IconSwitcherService } from './icon_switcher/types';
 import type { KeepAwakeService } from './keep_awake/types';
 import type { KeyValueService } from './key_value/types';
+import type { LaunchLinkService } from './launch_link/types';
 import type { MaxAdsService } from './max_ads/types';
 import type { OrientationService } from './orientation/types';
 import type { PushService } from './push/types';
@@ -35,4 +36,5 @@ export interface AppServices {
   appCloser: AppCloserService;
   systemBack: SystemBackService;
   clock: ClockService;
+  launchLink: LaunchLinkService;
 }

@@ -1,5 +1,10 @@
 import { Observable } from '../core/observable';
+import type { OwnPattern } from './own_pattern';
+import { ownKey } from './own_patterns';
 import type { PatternRoutine } from './pattern_steps';
+
+/** The image path of a pattern of the user's own: its tile draws a motif, not a picture. */
+export const OWN_IMAGE_PREFIX = 'own:';
 
 /** One entry of the pattern catalogue. */
 export class PatternM {
@@ -9,9 +14,21 @@ export class PatternM {
     readonly name: string,
     readonly image: string,
     isSelected = false,
+    /** Set on a pattern the user recorded; the built-ins have none. */
+    readonly own?: OwnPattern,
   ) {
     this.isSelected = new Observable(isSelected);
   }
+
+  /** What its favourite mark is kept under. */
+  get key(): string {
+    return this.own ? ownKey(this.own.id) : this.name;
+  }
+}
+
+/** A catalogue entry for a pattern of the user's own. */
+export function ownEntry(pattern: OwnPattern, isSelected = false): PatternM {
+  return new PatternM(pattern.name, OWN_IMAGE_PREFIX + pattern.id, isSelected, pattern);
 }
 
 export type CatalogueEntry = {

@@ -20,6 +20,13 @@ export type RunOptions = {
 /** A playing pattern; `cancel` ends the repeat and the run under way. */
 export type PatternTimer = { cancel(): void; readonly routine: PatternRoutine };
 
+/** A playing table of the user's own. */
+export type StepsTimer = {
+  cancel(): void;
+  readonly routine: undefined;
+  readonly steps: readonly PatternStep[];
+};
+
 /**
  * A request more than this late means the event loop was frozen (app in the
  * background, a debugger pause): it is dropped instead of played in a burst
@@ -132,6 +139,11 @@ export class PatternsFunc {
    * number of periods from this call, until the returned timer is cancelled.
    */
   play(routine: PatternRoutine): PatternTimer {
+    return { ...this.playSteps(patternSteps[routine]), routine };
+  }
+
+  /** `play` for any table (a recorded one among them). */
+  playSteps(steps: readonly PatternStep[]): { cancel(): void } {
     const clock = this._clock;
     const controller = new AbortController();
     const { signal } = controller;
@@ -145,19 +157,23 @@ export class PatternsFunc {
       // After a frozen event loop the rhythm restarts from now rather than
       // replaying the lost periods at once.
       if (late > STALE_AFTER_MS) start += late;
-      void this.run(routine, { signal, start: start + k * PATTERN_PERIOD_MS });
+      void this.runSteps(steps, { signal, start: start + k * PATTERN_PERIOD_MS });
       k += 1;
       cancelWait = waitUntil(clock, start + k * PATTERN_PERIOD_MS, tick);
     };
     tick();
     return {
-      routine,
       cancel: () => {
         cancelWait?.();
         cancelWait = undefined;
         controller.abort();
       },
     };
+  }
+
+  /** One request now, outside any run. */
+  feel(kind: HapticKind): void {
+    this._request(kind);
   }
 
   private _request(kind: HapticKind): void {

@@ -89,6 +89,21 @@ export const prefSchema = {
   ),
   /** The session timer's length in minutes; 0 is off. */
   sessionTimer: text<number>(canonicalInteger, written, 0),
+  /**
+   * The user's own patterns: one versioned JSON document, decoded entry by entry in
+   * src/service/own_patterns_document.ts (a bad entry is dropped there, not the whole text).
+   */
+  ownPatterns: text<string | undefined>(
+    (t) => t,
+    (v) => v ?? '',
+    undefined,
+  ),
+  /** Keys of the favourite patterns as a JSON list, in the order they were marked. */
+  favourites: text<string | undefined>(
+    (t) => t,
+    (v) => v ?? '',
+    undefined,
+  ),
   /** The configuration of the last start that fetched one, as JSON text. */
   lastConfiguration: text<string | undefined>(
     (t) => t,
