@@ -34,6 +34,7 @@ export type RouteParams = {
   '/music': undefined;
   '/musicList': MusicListParams;
   '/playMusic': PlayMusicParams;
+  '/recorder': undefined;
 };
 
 export type RouteName = keyof RouteParams;

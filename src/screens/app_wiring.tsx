@@ -10,6 +10,7 @@ import { FullScreenAdFlag } from '../utils/ad_utils/full_screen_ad_flag';
 import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements';
 import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
+import { linkFromFragment } from '../service/pattern_link';
 
 /**
  * Everything a screen hands its controllers: the phone's services and the
@@ -35,6 +36,8 @@ export interface AppWiring {
   wallNow: () => number;
   /** Passes a numbered placement to the interstitial policy, registered on first use. */
   passPlacement: PassPlacement;
+  /** The shared pattern the app was opened with (its link's encoding), handed out once. */
+  takeSharedPattern: () => string | null;
 }
 
 /** The app's shared objects over these services and settings. */
@@ -62,6 +65,8 @@ export function createAppWiring(
     fullScreenAds,
     configuration: adConfiguration,
   });
+  // Taken at once: the first navigation rewrites the address and would lose it.
+  let sharedPattern = linkFromFragment(services.launchLink.take() ?? '');
   return {
     services,
     settings,
@@ -73,6 +78,11 @@ export function createAppWiring(
     registry,
     wallNow,
     passPlacement: placementsOver(policy, adConfiguration),
+    takeSharedPattern: () => {
+      const link = sharedPattern;
+      sharedPattern = null;
+      return link;
+    },
   };
 }
 

@@ -5,6 +5,7 @@ export { IntroPage } from './intro/intro_page';
 export { MusicListScreen } from './music/music_list_page';
 export { MusicPage } from './music/music_page';
 export { PlayMusicScreen } from './music/play_music_page';
+export { RecorderPage } from './recorder/recorder_page';
 export { ChangeAppIcon } from './setting/change_app_icon';
 export { SelectionPage } from './selection/selection_page';
 export { SettingPage } from './setting/setting_page';

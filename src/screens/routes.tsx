@@ -55,6 +55,7 @@ export const routes: { [N in RouteName]: ComponentType<ScreenProps<N>> } = {
   '/music': secondary((s) => s.MusicPage),
   '/musicList': secondary((s) => s.MusicListScreen),
   '/playMusic': secondary((s) => s.PlayMusicScreen),
+  '/recorder': secondary((s) => s.RecorderPage),
 };
 
 /** The screens a start draws; every other one comes with the secondary screens' code. */
@@ -77,6 +78,7 @@ export const routePaths: Record<RouteName, string> = {
   '/music': 'music',
   '/musicList': 'music/list',
   '/playMusic': 'music/play',
+  '/recorder': 'patterns/new',
 };
 
 type Os = typeof Platform.OS;
@@ -98,6 +100,7 @@ export function transitionsFor(os: Os, androidApi: number) {
   const screens: Partial<Record<RouteName, NativeStackNavigationOptions>> = {
     '/intro': { animation: 'slide_from_right' },
     '/changeAppIcon': { animation: 'slide_from_right' },
+    '/recorder': { animation: 'slide_from_right' },
     '/setting': { animation: olderAndroid ? 'slide_from_right' : 'default' },
     '/music': { animation: olderAndroid ? 'default' : 'fade_from_bottom' },
   };

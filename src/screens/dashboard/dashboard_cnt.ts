@@ -4,17 +4,20 @@ import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import type { AppStateService } from '../../platform/app_state/types';
-import type { HapticsService } from '../../platform/haptics/types';
+import type { HapticKind, HapticsService } from '../../platform/haptics/types';
 import type { KeepAwakeService } from '../../platform/keep_awake/types';
 import type { UrlLauncherService } from '../../platform/url_launcher/types';
 import type { VibrationService } from '../../platform/vibration/types';
+import { toPatternSteps, type OwnPattern } from '../../service/own_pattern';
+import { OwnPatterns } from '../../service/own_patterns';
 import {
   createPatternList,
+  ownEntry,
   patternCatalogue,
   REGULAR_INDEX,
   type PatternM,
 } from '../../service/pattern_m';
-import { PatternsFunc, type PatternTimer } from '../../service/patterns_func';
+import { PatternsFunc, type PatternTimer, type StepsTimer } from '../../service/patterns_func';
 import type { PassPlacement } from '../../utils/ad_utils/placements';
 import { PrefKey, type PreferenceAccess } from '../../utils/preferences/app_preference';
 import { SessionTimer } from './session_timer';
@@ -57,8 +60,11 @@ export class DashBoardCnt implements Controller {
   /** Shown by the dashboard's lock icon; nothing changes it. */
   readonly isLocked = new Observable(false);
   /** The pattern playing now, if any. */
-  timer: PatternTimer | undefined;
+  timer: PatternTimer | StepsTimer | undefined;
+  /** The fourteen, then the user's own patterns in the order they were saved. */
   readonly patternList: Observable<PatternM[]> = new Observable(createPatternList());
+  /** The user's own patterns and the favourites, kept in the preferences. */
+  readonly ownPatterns: OwnPatterns;
 
   /** The rating dialog is on screen. */
   readonly isRateUsOpen = new Observable(false);
@@ -91,6 +97,8 @@ export class DashBoardCnt implements Controller {
       isRunning: () => this.isRunning.value,
       onEnd: () => this._endSession(),
     });
+    this.ownPatterns = new OwnPatterns(deps.services.preferences, () => this._mergeOwn());
+    this.ownPatterns.load();
   }
 
   /** The player outlives no screen: closing its owner switches it off. */
@@ -202,12 +210,45 @@ export class DashBoardCnt implements Controller {
     this.isPatternPicked.value = true;
   }
 
+  /** A tile of the user's own was tapped: select it and show it on the dashboard. */
+  assignOwnPatternClick(id: string): void {
+    const index = this.patternList.value.findIndex((e) => e.own?.id === id);
+    if (index < 0) return;
+    const entry = this.patternList.value[index]!;
+    this._select(index);
+    this.patternName.value = entry.name;
+    this.patternImage.value = entry.image;
+    this.isPatternPicked.value = true;
+  }
+
+  /** One request at once, through the same path as the patterns (the recorder's feedback). */
+  feel(kind: HapticKind): void {
+    this._patterns.feel(kind);
+  }
+
+  /** A recording played in a loop as the player plays a saved one; the player goes off first. */
+  preview(steps: OwnPattern['steps']): StepsTimer {
+    this.switchOffQuietly();
+    return this._playOwn(steps);
+  }
+
+  /** Off without a tap: no rating prompt and no placement (the recorder opening). */
+  switchOffQuietly(): void {
+    if (!this.isRunning.value) return;
+    this.isRunning.value = false;
+    this.isPatternPicked.value = false;
+    this.onStop();
+  }
+
   /** The start/stop toggle. */
   startStopButton(): void {
     this.isRunning.value = !this.isRunning.value;
     if (this.isRunning.value) {
-      for (const entry of this.patternList.value) {
-        if (entry.isSelected.value) this.assignPattern(entry.name);
+      const list = this.patternList.value;
+      for (const [i, entry] of list.entries()) {
+        if (!entry.isSelected.value) continue;
+        if (entry.own) this._start(i);
+        else this.assignPattern(entry.name);
       }
       this.session.restart();
       fireAndForget(this.deps.services.keepAwake.hold(), 'keep awake');
@@ -280,7 +321,44 @@ export class DashBoardCnt implements Controller {
 
   private _start(index: number): void {
     this.timer?.cancel();
-    this.timer = this._patterns.play(patternCatalogue[index]!.routine);
+    const own = this.patternList.value[index]?.own;
+    this.timer = own
+      ? this._playOwn(own.steps)
+      : this._patterns.play(patternCatalogue[index]!.routine);
+  }
+
+  private _playOwn(steps: OwnPattern['steps']): StepsTimer {
+    const table = toPatternSteps(steps);
+    return { ...this._patterns.playSteps(table), routine: undefined, steps: table };
+  }
+
+  /**
+   * The catalogue after the user's own patterns changed: the built-ins as they
+   * are, then one entry per own pattern. The selection stays where it was; when
+   * its pattern is gone, "High To Low" is selected (and plays, while on).
+   */
+  private _mergeOwn(): void {
+    const old = this.patternList.value;
+    const builtIns = old.slice(0, patternCatalogue.length);
+    const selectedKey = old.find((e) => e.isSelected.value)?.key;
+    const shown = this.patternName.value;
+    const own = this.ownPatterns.patterns.value.map((p) => {
+      const before = old.find((e) => e.own?.id === p.id);
+      if (before && before.name === p.name) return before;
+      const entry = ownEntry(p, before?.isSelected.value ?? false);
+      // The dashboard follows a rename of the pattern it shows.
+      if (before && shown === before.name && before.isSelected.value) {
+        this.patternName.value = p.name;
+      }
+      return entry;
+    });
+    const list = [...builtIns, ...own];
+    this.patternList.value = list;
+    if (!list.some((e) => e.key === selectedKey)) {
+      this._select(0);
+      this.patternName.value = list[0]!.name;
+      this.patternImage.value = list[0]!.image;
+    }
   }
 }
 

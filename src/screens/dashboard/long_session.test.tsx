@@ -105,7 +105,7 @@ describe('an hour of play', () => {
       press(`patterns.tile.${patternCatalogue[minute % patternCatalogue.length]!.name}`);
       press('patterns.playNow');
       await settle(1000);
-      playedRoutines.push(player.timer!.routine);
+      playedRoutines.push(player.timer!.routine!);
 
       if (minute % 7 === 3) {
         press('dashboard.startStop');

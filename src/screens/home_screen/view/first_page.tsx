@@ -10,6 +10,8 @@ import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { imageFor } from '../../patterns/pattern_images';
+import { OwnPatternMotif } from '../../patterns/own_pattern_motif';
+import { OWN_IMAGE_PREFIX } from '../../../service/pattern_m';
 import { StartStopButton } from '../../patterns/start_stop_button';
 import { useNoVibrationDialog } from '../../setting/no_vibration_dialog';
 import { LinesText, Text } from '../../../ui/app_text';
@@ -35,6 +37,10 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
 
   const patternName = useObservable(player.patternName);
   const patternImage = useObservable(player.patternImage);
+  const ownPatterns = useObservable(player.ownPatterns.patterns);
+  const own = patternImage.startsWith(OWN_IMAGE_PREFIX)
+    ? ownPatterns.find((p) => OWN_IMAGE_PREFIX + p.id === patternImage)
+    : undefined;
   const isRunning = useObservable(player.isRunning);
   const isLocked = useObservable(player.isLocked);
   const ad = useObservable(adConfiguration.state).adsData;
@@ -91,7 +97,9 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
       </PromoCard>
 
       <View style={styles.iconCircle} testID="dashboard.patternIcon">
-        {patternImage !== '' ? (
+        {own ? (
+          <OwnPatternMotif name={own.name} steps={own.steps} size={76} />
+        ) : patternImage !== '' && !patternImage.startsWith(OWN_IMAGE_PREFIX) ? (
           <Image
             source={imageFor(patternImage)}
             // The pattern's name, just above, says what the picture shows.

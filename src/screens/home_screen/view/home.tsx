@@ -15,6 +15,7 @@ import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
 import type { HouseAdHost } from './house_ad_launch';
 import { SecondPage } from './second_page';
+import { offerOf, SharedPatternOffer } from './shared_pattern_offer';
 import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
 import { AccentGradient } from '../../../ui/accent_gradient';
@@ -42,6 +43,8 @@ export function HomeScreen() {
   // its layout says so.
   const { height: windowHeight } = useWindowDimensions();
   const [houseAdOpen, setHouseAdOpen] = useState(false);
+  // A shared pattern's link opened the app: offered once the home screen is up.
+  const [offer, setOffer] = useState(() => offerOf(app.takeSharedPattern()));
   // The banner, its loaded flag and the orientation it was asked for.
   const screenBanner = useScreenBanner();
 
@@ -108,6 +111,9 @@ export function HomeScreen() {
         {_getAdWidget()}
         <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
         {exit.dialog}
+        {offer !== null ? (
+          <SharedPatternOffer player={player} offer={offer} onClose={() => setOffer(null)} />
+        ) : null}
       </AccentGradient>
     </PlayerPrompts>
   );

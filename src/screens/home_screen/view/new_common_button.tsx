@@ -1,5 +1,5 @@
 import { Image } from '../../widgets/app_image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../ui/colors';
 import { size16_M_bold } from '../../../utils/constant/text_style';
@@ -7,8 +7,13 @@ import { imageFor } from '../../patterns/pattern_images';
 import { Text } from '../../../ui/app_text';
 import { radioTabIndex } from '../../widgets/radio_group';
 import { AccentGradient } from '../../../ui/accent_gradient';
+import type { OwnPattern } from '../../../service/own_pattern';
+import { OwnPatternMotif } from '../../patterns/own_pattern_motif';
 
 export const TILE_WIDTH = 104;
+
+/** What a long press on a tile of one's own offers, also as a screen reader's action. */
+export const EDIT_ACTION = 'Edit';
 
 /** A pattern tile of the patterns page: its picture in a round frame, then its name. */
 export function NewCommonButton({
@@ -16,36 +21,58 @@ export function NewCommonButton({
   image,
   onTap,
   selected,
+  own,
+  onEdit,
 }: {
   name: string;
   image: string;
   onTap: () => void;
   selected: boolean;
+  /** A pattern of the user's own: drawn as its motif, and a long press edits it. */
+  own?: OwnPattern;
+  onEdit?: () => void;
 }) {
+  const testID = own ? `patterns.own.${own.id}` : `patterns.tile.${name}`;
+  // react-native-web has no screen-reader actions: the web shows an "Edit" button instead.
+  const actions =
+    onEdit && Platform.OS !== 'web'
+      ? {
+          accessibilityActions: [{ name: 'longpress', label: EDIT_ACTION }],
+          onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) => {
+            if (e.nativeEvent.actionName === 'longpress') onEdit();
+          },
+        }
+      : {};
   return (
     <Pressable
-      testID={`patterns.tile.${name}`}
+      testID={testID}
       // One pick out of the catalogue: a radio, checked while it is the chosen pattern.
       accessibilityRole="radio"
       accessibilityLabel={name}
       aria-checked={selected}
       tabIndex={radioTabIndex(selected)}
       onPress={onTap}
+      onLongPress={onEdit}
+      {...actions}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View
-        testID={`patterns.tile.${name}.ring`}
+        testID={`${testID}.ring`}
         style={[styles.ring, { borderColor: selected ? colors.white : 'transparent' }]}
       >
-        <AccentGradient style={styles.disc}>
-          <Image
-            source={imageFor(image)}
-            aria-hidden
-            tintColor={colors.white}
-            contentFit="contain"
-            style={styles.image}
-          />
-        </AccentGradient>
+        {own ? (
+          <OwnPatternMotif name={own.name} steps={own.steps} size={70} />
+        ) : (
+          <AccentGradient style={styles.disc}>
+            <Image
+              source={imageFor(image)}
+              aria-hidden
+              tintColor={colors.white}
+              contentFit="contain"
+              style={styles.image}
+            />
+          </AccentGradient>
+        )}
       </View>
       <Text style={[size16_M_bold(), styles.name]} numberOfLines={2}>
         {name}

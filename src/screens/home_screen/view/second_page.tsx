@@ -1,6 +1,6 @@
 import { Image } from '../../widgets/app_image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FontAwesome6, Ionicons } from '../../widgets/icons';
 import { fireAndForget } from '../../../core/fire';
@@ -18,8 +18,12 @@ import type { PatternM } from '../../../service/pattern_m';
 import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
 import { musicPlayingImage } from './home_images';
-import { NewCommonButton, TILE_WIDTH } from './new_common_button';
+import { EDIT_ACTION, NewCommonButton, TILE_WIDTH } from './new_common_button';
 import { RoundButton } from '../../widgets/round_button';
+import { favouritesFirst } from '../../../service/own_patterns';
+import { size16_M_bold } from '../../../utils/constant/text_style';
+import { linkCopiedText, Notice, useNotice } from '../../widgets/notice';
+import { OwnPatternEdit } from './own_pattern_edit';
 
 export const PATTERNS_INSTRUCTION = 'Select Pattern and play by click on Play Now Button.';
 
@@ -27,20 +31,103 @@ function hidePlayNow(player: DashBoardCnt) {
   player.isPatternPicked.value = false;
 }
 
-/** One tile, following its own catalogue entry. */
-function PatternTile({ player, entry }: { player: DashBoardCnt; entry: PatternM }) {
+/** The heart on a tile: a toggle a screen reader announces as "favourite", pressed or not. */
+function FavouriteHeart({
+  name,
+  on,
+  onToggle,
+  testID,
+}: {
+  name: string;
+  on: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  const state =
+    Platform.OS === 'web'
+      ? { accessibilityRole: 'button' as const, 'aria-pressed': on }
+      : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: on } };
+  return (
+    <Pressable
+      testID={testID}
+      {...state}
+      accessibilityLabel={`Favourite ${name}`}
+      hitSlop={6}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+    >
+      <Ionicons name={on ? 'heart' : 'heart-outline'} size={20} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** One tile, following its own catalogue entry, with its heart (and, for one's own, "Edit"). */
+function PatternTile({
+  player,
+  entry,
+  favourite,
+  onEdit,
+}: {
+  player: DashBoardCnt;
+  entry: PatternM;
+  favourite: boolean;
+  onEdit: (entry: PatternM) => void;
+}) {
   const { passPlacement } = useApp();
   const selected = useObservable(entry.isSelected);
+  const own = entry.own;
+  const testID = own ? `patterns.own.${own.id}` : `patterns.tile.${entry.name}`;
   return (
-    <NewCommonButton
-      name={entry.name}
-      image={entry.image}
-      selected={selected}
-      onTap={() => {
-        passPlacement(6);
-        player.assignPatternClick(entry.name, entry.image);
-      }}
-    />
+    <View style={styles.cell}>
+      <NewCommonButton
+        name={entry.name}
+        image={entry.image}
+        selected={selected}
+        own={own}
+        onEdit={own ? () => onEdit(entry) : undefined}
+        onTap={() => {
+          passPlacement(6);
+          if (own) player.assignOwnPatternClick(own.id);
+          else player.assignPatternClick(entry.name, entry.image);
+        }}
+      />
+      <FavouriteHeart
+        testID={`${testID}.favourite`}
+        name={entry.name}
+        on={favourite}
+        onToggle={() => player.ownPatterns.toggleFavourite(entry.key)}
+      />
+      {own && Platform.OS === 'web' ? (
+        <Pressable
+          testID={`${testID}.edit`}
+          accessibilityRole="button"
+          accessibilityLabel={`${EDIT_ACTION} ${entry.name}`}
+          onPress={() => onEdit(entry)}
+          style={({ pressed }) => [styles.edit, pressed && styles.pressed]}
+        >
+          <Ionicons name="create-outline" size={14} color={colors.accentRed} />
+          <Text style={textStyle(13, 'bold', colors.accentRed)}>{EDIT_ACTION}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The last tile: opens the recorder. */
+function NewPatternTile() {
+  return (
+    <Pressable
+      testID="patterns.new"
+      accessibilityRole="button"
+      accessibilityLabel="New pattern"
+      onPress={() => push('/recorder')}
+      style={({ pressed }) => [styles.cell, styles.newTile, pressed && styles.pressed]}
+    >
+      <View style={styles.newRing}>
+        <Ionicons name="add" size={44} color={colors.white} />
+      </View>
+      <Text style={[size16_M_bold(), styles.newName]}>New pattern</Text>
+    </Pressable>
   );
 }
 
@@ -73,7 +160,12 @@ export function SecondPage({ topInset = 0 }: { topInset?: number }) {
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
   const patternList = useObservable(player.patternList);
+  const favourites = useObservable(player.ownPatterns.favourites);
   const isPatternPicked = useObservable(player.isPatternPicked);
+  const { services, settings } = useApp();
+  const [editing, setEditing] = useState<PatternM | null>(null);
+  const { notice, show: showNotice } = useNotice();
+  const shown = favouritesFirst(patternList, favourites, (e) => e.key);
   // Whole tiles per row, the rows centred as one block.
   const [sidePadding, setSidePadding] = useState(8);
 
@@ -112,10 +204,31 @@ export function SecondPage({ topInset = 0 }: { topInset?: number }) {
         }}
         showsVerticalScrollIndicator={false}
       >
-        {patternList.map((entry) => (
-          <PatternTile key={entry.name} player={player} entry={entry} />
+        {shown.map((entry) => (
+          <PatternTile
+            key={entry.key}
+            player={player}
+            entry={entry}
+            favourite={favourites.includes(entry.key)}
+            onEdit={setEditing}
+          />
         ))}
+        <NewPatternTile />
       </ScrollView>
+      {notice !== null ? <Notice testID="patterns.notice" look="inline" text={notice} /> : null}
+      {editing?.own ? (
+        <OwnPatternEdit
+          player={player}
+          pattern={editing.own}
+          webUrl={settings.webUrl}
+          share={services.share}
+          onClose={() => setEditing(null)}
+          onShared={(outcome) => {
+            if (outcome === 'copied') showNotice(linkCopiedText);
+            if (outcome === 'failed') showNotice('This pattern could not be shared.');
+          }}
+        />
+      ) : null}
       {isPatternPicked ? (
         <Pressable
           testID="patterns.playNow"
@@ -146,6 +259,42 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     paddingBottom: 12,
   },
+  cell: { width: TILE_WIDTH },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    right: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: 'rgba(0,0,0,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  edit: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: -8,
+    marginBottom: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  newTile: { alignItems: 'center', marginBottom: 14 },
+  newRing: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 3,
+    borderStyle: 'dashed',
+    borderColor: 'rgba(255,255,255,0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  newName: { textAlign: 'center', marginTop: 6 },
   playing: { alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   equaliser: { width: 30, height: 16, marginTop: 2 },
   playNow: {

@@ -1,0 +1,189 @@
+import { useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AccentGradient } from '../../ui/accent_gradient';
+import { Text } from '../../ui/app_text';
+import { colors, useThemed } from '../../ui/colors';
+import { dialogName } from '../../ui/dialog_name';
+import { textStyle } from '../../ui/text_styles';
+
+/** A white card over a scrim, named by its title; back and Escape call `onClose`. */
+export function PatternDialog({
+  id,
+  title,
+  onClose,
+  children,
+}: {
+  /** The testID of the card; its title's element id is derived from it. */
+  id: string;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const name = dialogName(`${id}.title`, title);
+  return (
+    <Modal
+      {...name.modal}
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.scrim} {...name.box}>
+        <View style={styles.card} testID={id}>
+          <Text {...name.title} style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The dialog's main action: full width, on the accent gradient. */
+export function DialogAction({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
+    >
+      <AccentGradient style={styles.wideFill}>
+        <Text style={textStyle(17, 'bold')}>{label}</Text>
+      </AccentGradient>
+    </Pressable>
+  );
+}
+
+/** A lesser action: red text on the card. */
+export function DialogTextAction({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+    >
+      <Text style={textStyle(16, 'semibold', colors.accentRed)}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A line of text on the card. */
+export function DialogText({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Text testID={testID} style={[textStyle(15, 'medium', colors.textDark), styles.body]}>
+      {children}
+    </Text>
+  );
+}
+
+/**
+ * Asks for a pattern's name. `onSave` answers with the message that says why the
+ * name cannot be used, or null when it was taken; the message stays until the
+ * name changes.
+ */
+export function NameDialog({
+  id,
+  title,
+  initial = '',
+  onSave,
+  onCancel,
+}: {
+  id: string;
+  title: string;
+  initial?: string;
+  onSave: (name: string) => string | null;
+  onCancel: () => void;
+}) {
+  const [name, setName] = useState(initial);
+  const [problem, setProblem] = useState<string | null>(null);
+  const red = useThemed()(colors.accentRed);
+  const save = () => setProblem(onSave(name));
+  return (
+    <PatternDialog id={id} title={title} onClose={onCancel}>
+      <TextInput
+        testID={`${id}.name`}
+        accessibilityLabel="Name"
+        aria-invalid={problem !== null}
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          setProblem(null);
+        }}
+        onSubmitEditing={save}
+        autoFocus
+        returnKeyType="done"
+        placeholder="Name"
+        placeholderTextColor="#6E6E73"
+        style={[styles.input, { borderColor: problem ? red : '#C7C7CC' }]}
+      />
+      {problem !== null ? (
+        <Text
+          testID={`${id}.problem`}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          style={[textStyle(14, 'semibold', colors.accentRed), styles.problem]}
+        >
+          {problem}
+        </Text>
+      ) : null}
+      <DialogAction testID={`${id}.save`} label="Save" onPress={save} />
+      <DialogTextAction testID={`${id}.cancel`} label="Cancel" onPress={onCancel} />
+    </PatternDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 22,
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { ...textStyle(22, 'bold', colors.accentRed), textAlign: 'center' },
+  body: { textAlign: 'center' },
+  input: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderWidth: 2,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    color: colors.textDark,
+    fontSize: 17,
+  },
+  problem: { alignSelf: 'stretch' },
+  wide: { alignSelf: 'stretch', borderRadius: 26, overflow: 'hidden' },
+  wideFill: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  textButton: { paddingHorizontal: 16, paddingVertical: 8 },
+  pressed: { opacity: 0.8 },
+});
