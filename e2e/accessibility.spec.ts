@@ -101,6 +101,20 @@ async function expectAccessible(page: Page) {
   await expect.poll(() => accessibilityFindings(page), { timeout: 5000 }).toEqual([]);
 }
 
+const OWN_DOCUMENT = JSON.stringify({
+  version: 1,
+  patterns: [
+    {
+      id: 'ev',
+      name: 'Evening',
+      steps: [
+        { at: 0, kind: 'impact' },
+        { at: 900, kind: 'heavy' },
+      ],
+    },
+  ],
+});
+
 async function openHome(
   page: Page,
   prefs: Record<string, string | boolean> = {},
@@ -469,6 +483,40 @@ for (const look of ['default', 'more'] as const) {
       await check('the player, paused');
     });
 
+    test('the recorder and the dialogs of a pattern of one’s own', async ({ page }) => {
+      const check = (where: string) => expectAxeClean(page, look, where);
+      await openHome(page, { ownPatterns: OWN_DOCUMENT });
+      await page.getByRole('button', { name: 'Patterns' }).click();
+      await expect(page.getByRole('radio', { name: 'Evening' })).toBeVisible();
+      await page.getByRole('button', { name: 'Favourite Smile' }).click();
+      await check('the patterns page with a pattern of one’s own and a favourite');
+
+      await page.getByRole('button', { name: 'Edit Evening' }).click();
+      await expect(page.getByRole('dialog', { name: 'Evening' })).toBeVisible();
+      await check('the edit dialog');
+      await page.getByRole('button', { name: 'Rename' }).click();
+      const rename = page.getByRole('dialog', { name: 'Rename pattern' });
+      await rename.getByRole('textbox', { name: 'Name' }).fill('');
+      await rename.getByRole('button', { name: 'Save' }).click();
+      await expect(rename.getByRole('alert')).toBeVisible();
+      await check('the rename dialog, a name refused');
+      await rename.getByRole('button', { name: 'Cancel' }).click();
+
+      await page.getByRole('button', { name: 'New pattern' }).click();
+      const pad = page.getByRole('button', { name: 'Tap to record' });
+      await expect(pad).toHaveAttribute('aria-busy', 'false');
+      await check('the recorder, ready');
+      await pad.click();
+      await expect(pad).toHaveAttribute('aria-busy', 'true');
+      await check('the recorder, recording');
+      await expect(pad).toBeDisabled({ timeout: 6000 });
+      await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+      await check('the recorder, done');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('dialog', { name: 'Name your pattern' })).toBeVisible();
+      await check('the name dialog');
+    });
+
     test('the house-ad sheet and the test ad over the app', async ({ page }) => {
       const check = (where: string) => expectAxeClean(page, look, where);
       const doc = quietConfiguration();
@@ -491,6 +539,32 @@ for (const look of ['default', 'more'] as const) {
     });
   });
 }
+
+test('the recorder and the tiles of one’s own: named controls, the pad’s state, hearts as toggles', async ({
+  page,
+}) => {
+  await openHome(page, { ownPatterns: OWN_DOCUMENT });
+  await page.getByRole('button', { name: 'Patterns' }).click();
+  await expect(page.getByRole('radio')).toHaveCount(15);
+  await expect(page.getByRole('button', { name: 'Favourite Evening' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expect(page.getByRole('button', { name: 'Edit Evening' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'New pattern' }).click();
+  await expect(page.getByRole('heading', { name: 'New pattern' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tap to record' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Recording time' })).toBeVisible();
+  await expectAccessible(page);
+  // A keyboard (or a screen reader's activation) records too.
+  await page.getByRole('button', { name: 'Tap to record' }).press('Enter');
+  await expect(page.getByTestId('recorder.status')).toHaveText('Recording: 1 tap');
+  await expect(page.getByTestId('recorder.status')).toHaveText('Recorded 1 tap', {
+    timeout: 6000,
+  });
+  await expectAccessible(page);
+});
 
 test.describe('named dialogs and clean roles', () => {
   test('radios: aria-checked only, one tab stop per group, arrow keys move the pick', async ({
