@@ -4,7 +4,8 @@
 //
 // Builds the web app against the local content server (on ports of its own, so
 // it never meets a running test), opens it in Chromium from PATH as a
-// returning user, and writes docs/screenshots/splash.png, dashboard.png and patterns.png.
+// returning user, and writes docs/screenshots/splash.png, dashboard.png, patterns.png and
+// recorder.png.
 import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -91,7 +92,26 @@ try {
   await page.getByTestId('patterns.playNow').waitFor();
   await page.waitForTimeout(1200);
   await page.screenshot({ path: path.join(outDir, 'patterns.png') });
-  console.log(`Wrote ${path.relative(root, outDir)}/splash.png, dashboard.png and patterns.png`);
+
+  // The recorder after a short rhythm: five taps, the third and last held long.
+  await page.getByTestId('patterns.new').click();
+  const pad = page.getByTestId('recorder.pad');
+  await pad.waitFor();
+  const box = await pad.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const hold of [60, 60, 400, 60, 400]) {
+    await page.mouse.down();
+    await page.waitForTimeout(hold);
+    await page.mouse.up();
+    await page.waitForTimeout(640 - hold);
+  }
+  await page.getByTestId('recorder.save').waitFor({ timeout: 8000 });
+  await page.mouse.move(5, 5);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: path.join(outDir, 'recorder.png') });
+  console.log(
+    `Wrote ${path.relative(root, outDir)}/splash.png, dashboard.png, patterns.png and recorder.png`,
+  );
 } finally {
   await browser.close();
   await web.close();
