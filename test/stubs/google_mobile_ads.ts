@@ -200,4 +200,22 @@ function passThrough(name: string) {
 
 export const NativeAdView = passThrough('sdk.nativeAdView');
 export const NativeMediaView = passThrough('sdk.nativeMedia');
-export const NativeAsset = (props: { assetType: string; children: unknown }) => props.children;
+/** What each `NativeAsset` handed the SDK: its asset type and the element whose native tag it registers. */
+export const registeredAssets: { assetType: string; element: import('react').ReactElement }[] = [];
+
+/**
+ * As the SDK's: takes one element, puts a ref on it and registers that
+ * view's tag for the asset type once mounted; anything else renders nothing.
+ */
+export function NativeAsset(props: { assetType: string; children: import('react').ReactElement }) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const React = require('react') as typeof import('react');
+  const ref = React.useRef<unknown>(null);
+  const { assetType, children } = props;
+  React.useEffect(() => {
+    if (ref.current != null) registeredAssets.push({ assetType, element: children });
+  }, [assetType, children]);
+  if (!React.isValidElement(children)) return null;
+  // eslint-disable-next-line react-hooks/refs -- the SDK hands the ref on the same way
+  return React.cloneElement(children as import('react').ReactElement<{ ref?: unknown }>, { ref });
+}

@@ -16,7 +16,9 @@ export interface NativeAdCardProps {
   media: ReactNode;
   /**
    * Wraps each text part: the phone SDK must know which view shows which
-   * asset to count clicks on it. Plain by default.
+   * asset to count clicks on it. Plain by default. Each wrapper is
+   * `collapsable={false}`: the New Architecture drops a bare View from the
+   * native tree, and the tag the SDK is handed would then name nothing.
    */
   asset?: (part: NativeAdPart, element: ReactElement) => ReactElement;
   testID?: string;
@@ -53,7 +55,7 @@ export function NativeAdCard({
         <View style={styles.titles}>
           {asset(
             'headline',
-            <View>
+            <View collapsable={false}>
               <Text numberOfLines={1} style={styles.headline}>
                 {headline}
               </Text>
@@ -62,7 +64,7 @@ export function NativeAdCard({
           {advertiser
             ? asset(
                 'advertiser',
-                <View>
+                <View collapsable={false}>
                   <Text numberOfLines={1} style={styles.advertiser}>
                     {advertiser}
                   </Text>
@@ -74,7 +76,7 @@ export function NativeAdCard({
       <View style={styles.media}>{media}</View>
       {asset(
         'body',
-        <View>
+        <View collapsable={false}>
           <Text numberOfLines={2} style={styles.body}>
             {body}
           </Text>
@@ -83,6 +85,7 @@ export function NativeAdCard({
       {asset(
         'callToAction',
         <View
+          collapsable={false}
           style={[styles.action, { backgroundColor: themed(colors.accentRed) }]}
           accessibilityRole="button"
           accessibilityLabel={callToAction || 'Open the advertisement'}

@@ -1,8 +1,14 @@
 // Banners and native ads of the native implementation against the SDK's test stand-in.
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactElement } from 'react';
+import { View } from 'react-native';
 
-import { mountedBanners, nativeLoads, StubNativeAd } from '../../../test/stubs/google_mobile_ads';
+import {
+  mountedBanners,
+  nativeLoads,
+  registeredAssets,
+  StubNativeAd,
+} from '../../../test/stubs/google_mobile_ads';
 import { googleAdsService } from './index';
 import type { AdError, BannerAd, NativeAd } from './types';
 
@@ -37,7 +43,19 @@ const size = { orientation: 'portrait', width: 390, height: null } as const;
 
 beforeEach(() => {
   nativeLoads.length = 0;
+  registeredAssets.length = 0;
 });
+
+/**
+ * Whether the New Architecture keeps the element as a native view of its own
+ * (ViewShadowNode: a View without collapsable={false}, nativeID or anything
+ * drawn is flattened away).
+ */
+function keepsOwnView(element: ReactElement): boolean {
+  if (element.type !== View) return false;
+  const props = element.props as { collapsable?: boolean; nativeID?: string };
+  return props.collapsable === false || Boolean(props.nativeID);
+}
 
 describe('native banners', () => {
   it.each([
@@ -151,6 +169,31 @@ describe('native native ads', () => {
     await act(() => ad.dispose());
     expect(sdkAd.destroyed).toBe(true);
     expect(screen.queryByText('Stub headline')).toBeNull();
+  });
+
+  it.each([
+    ['a bare wrapper', false, <View key="a" />],
+    ['a wrapper with collapsable={false}', true, <View key="b" collapsable={false} />],
+    ['a wrapper with a nativeID', true, <View key="c" nativeID="n" />],
+  ])('the flattening rule keeps %s: %p', (_name, kept, element) => {
+    expect(keepsOwnView(element)).toBe(kept);
+  });
+
+  it('register every text asset on a view the New Architecture keeps', async () => {
+    const ad = googleAdsService.createNativeAd('unit-n', 'adFactoryExample', {}, track().native);
+    ad.load();
+    await act(async () => void nativeLoads[0]!.resolve(new StubNativeAd('unit-n')));
+    const { NativeAdView } = googleAdsService;
+    render(<NativeAdView ad={ad} />);
+    expect(registeredAssets.map((a) => a.assetType).sort()).toEqual([
+      'advertiser',
+      'body',
+      'callToAction',
+      'headline',
+    ]);
+    for (const { assetType, element } of registeredAssets) {
+      expect([assetType, keepsOwnView(element)]).toEqual([assetType, true]);
+    }
   });
 
   it('a refused load fails once with the SDK code', async () => {
