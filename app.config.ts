@@ -13,6 +13,15 @@ parseSettings(raw);
 const admob = parseAdMobAppIds(raw);
 const pushMode = parseOneSignalMode(raw);
 
+/**
+ * Ad networks whose installs iOS may attribute (SKAdNetwork): Google's own and
+ * AppLovin's. Networks MAX mediates publish their own ids; add them with their adapters.
+ */
+export const SK_AD_NETWORKS = ['cstr6suwn9.skadnetwork', 'ludvb6z3bs.skadnetwork'];
+
+/** The store apps' schemes the URL launcher checks with canOpenURL before it opens them. */
+export const STORE_SCHEMES = { android: ['market'], ios: ['itms-apps'] };
+
 /** A launcher entry that shows the app as another app; its artwork sits in assets/icons/<art>/. */
 function launcherDisguise(name: string, art: string) {
   return {
@@ -67,7 +76,10 @@ const config: ExpoConfig = {
   },
   plugins: [
     ['onesignal-expo-plugin', { mode: pushMode }],
-    ['react-native-google-mobile-ads', { androidAppId: admob.android, iosAppId: admob.ios }],
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId: admob.android, iosAppId: admob.ios, skAdNetworkItems: SK_AD_NETWORKS },
+    ],
     [
       'expo-audio',
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
@@ -75,6 +87,7 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     './plugins/with_portrait_up',
     'expo-font',
+    ['./plugins/with_store_queries', STORE_SCHEMES],
     // Before expo-alternate-app-icons on purpose: a plugin listed earlier edits the
     // manifest later, and the titles go on the aliases that plugin writes.
     ['./plugins/with_alias_titles', { DarkTheme: 'Compass', LightTheme: 'Calculator' }],

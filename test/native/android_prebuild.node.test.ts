@@ -84,6 +84,17 @@ describe('generated AndroidManifest', () => {
     ]);
   });
 
+  it('queries the store app scheme, so canOpenURL can answer yes on Android 11+', () => {
+    const queries = (manifest.manifest as { queries?: unknown[] }).queries ?? [];
+    const intents = (queries as { intent?: { action?: Node[]; data?: Node[] }[] }[]).flatMap(
+      (q) => q.intent ?? [],
+    );
+    const market = intents.find((i) =>
+      i.data?.some((d) => attrs(d)['android:scheme'] === 'market'),
+    );
+    expect(market?.action?.map(attrs)).toEqual([{ 'android:name': 'android.intent.action.VIEW' }]);
+  });
+
   it('asks for vibration and never for the microphone', () => {
     const kept = permissions()
       .map(attrs)

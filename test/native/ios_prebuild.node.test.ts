@@ -59,6 +59,19 @@ describe('generated iOS project', () => {
     expect(info.GADApplicationIdentifier).toBe(admobAppId);
   });
 
+  it('lists the App Store scheme, so canOpenURL may answer yes', () => {
+    expect(info.LSApplicationQueriesSchemes).toContain('itms-apps');
+  });
+
+  it('names Google and AppLovin as SKAdNetwork networks', () => {
+    const ids = (info.SKAdNetworkItems as { SKAdNetworkIdentifier: string }[]).map(
+      (i) => i.SKAdNetworkIdentifier,
+    );
+    expect(ids).toEqual(
+      expect.arrayContaining(['cstr6suwn9.skadnetwork', 'ludvb6z3bs.skadnetwork']),
+    );
+  });
+
   it('shows the app as Thrumlet', () => {
     expect(info.CFBundleDisplayName).toBe('Thrumlet');
   });
