@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import {
+  checkReleaseSettings,
+  isReleaseBuild,
   parseAdMobAppIds,
   parseOneSignalMode,
   parseSettings,
@@ -10,6 +12,9 @@ import {
 // A malformed setting stops the build here, with its name, before anything ships.
 const raw = process.env as RawSettings;
 parseSettings(raw);
+// A store build with a development default (the local content server, sample
+// ad ids, a dummy push id) would reach nothing: stop it, naming each one.
+if (isReleaseBuild(process.env)) checkReleaseSettings(raw);
 const admob = parseAdMobAppIds(raw);
 const pushMode = parseOneSignalMode(raw);
 

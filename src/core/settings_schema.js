@@ -5,7 +5,8 @@ const CONTENT_SERVER_DEFAULT = 'http://127.0.0.1:8787/';
 
 const SETTING_DEFAULTS = Object.freeze({
   EXPO_PUBLIC_CONFIG_BASE_URL: CONTENT_SERVER_DEFAULT,
-  EXPO_PUBLIC_STORE_URL: 'https://play.google.com/store/apps/details?id=app.thrumlet',
+  EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.google.com/store/apps/details?id=app.thrumlet',
+  EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.apple.com/app/thrumlet/id0000000000',
   EXPO_PUBLIC_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
   EXPO_PUBLIC_MAX_AD_UNIT_ID: '0123456789abcdef',
   EXPO_PUBLIC_MAX_SDK_KEY: 'thrumlet-development-max-sdk-key',
@@ -59,8 +60,22 @@ function parseWebAds(raw) {
   return matching(raw, 'EXPO_PUBLIC_WEB_ADS', /^(stand-in|off)$/, 'must be stand-in or off');
 }
 
-/** Checks every setting; the first malformed one stops with its name. */
-function parseSettings(raw) {
+/**
+ * Checks every setting; the first malformed one stops with its name. The store
+ * page is the platform's own; the web build links to the Play page.
+ */
+function parseSettings(raw, platform = 'android') {
+  if (raw.EXPO_PUBLIC_STORE_URL !== undefined && raw.EXPO_PUBLIC_STORE_URL !== '') {
+    throw new SettingError(
+      'EXPO_PUBLIC_STORE_URL',
+      raw.EXPO_PUBLIC_STORE_URL,
+      'is no longer read: set EXPO_PUBLIC_STORE_URL_ANDROID and EXPO_PUBLIC_STORE_URL_IOS',
+    );
+  }
+  const storeUrls = {
+    android: httpUrl(raw, 'EXPO_PUBLIC_STORE_URL_ANDROID'),
+    ios: httpUrl(raw, 'EXPO_PUBLIC_STORE_URL_IOS'),
+  };
   const timeout = matching(
     raw,
     'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
@@ -75,7 +90,7 @@ function parseSettings(raw) {
   );
   return {
     configBaseUrl: httpUrl(raw, 'EXPO_PUBLIC_CONFIG_BASE_URL', true),
-    storeUrl: httpUrl(raw, 'EXPO_PUBLIC_STORE_URL'),
+    storeUrl: platform === 'ios' ? storeUrls.ios : storeUrls.android,
     pushAppId: matching(
       raw,
       'EXPO_PUBLIC_PUSH_APP_ID',
@@ -118,7 +133,63 @@ function parseOneSignalMode(raw) {
   );
 }
 
+// A release build must name its own services: these defaults point at the
+// local content server, Google's sample apps and dummy ids. (The Play page
+// default is the app's real one: its address follows from the package name.)
+const RELEASE_REPLACES = [
+  'EXPO_PUBLIC_CONFIG_BASE_URL',
+  'EXPO_PUBLIC_STORE_URL_IOS',
+  'EXPO_PUBLIC_PUSH_APP_ID',
+  'EXPO_PUBLIC_MAX_AD_UNIT_ID',
+  'EXPO_PUBLIC_MAX_SDK_KEY',
+  'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL',
+  'EXPO_PUBLIC_WEB_URL',
+  'ADMOB_ANDROID_APP_ID',
+  'ADMOB_IOS_APP_ID',
+  'ONESIGNAL_MODE',
+];
+
+// Release builds allow no cleartext HTTP (Android) and no arbitrary loads (iOS).
+const URL_SETTINGS = [
+  'EXPO_PUBLIC_CONFIG_BASE_URL',
+  'EXPO_PUBLIC_STORE_URL_ANDROID',
+  'EXPO_PUBLIC_STORE_URL_IOS',
+  'EXPO_PUBLIC_AD_CONTENT_URL',
+  'EXPO_PUBLIC_CATEGORY_IMAGE_BASE_URL',
+  'EXPO_PUBLIC_WEB_URL',
+];
+
+/** A store build: EAS's production profile, or RELEASE_BUILD=1 for a build made by hand. */
+function isReleaseBuild(env) {
+  return env.EAS_BUILD_PROFILE === 'production' || env.RELEASE_BUILD === '1';
+}
+
+/** Each setting a release build may not ship, with why; empty when all is well. */
+function releaseProblems(raw) {
+  const problems = [];
+  for (const name of RELEASE_REPLACES) {
+    if (pick(raw, name) === SETTING_DEFAULTS[name]) {
+      problems.push(`${name} is left at its development default`);
+    }
+  }
+  for (const name of URL_SETTINGS) {
+    if (/^http:/i.test(pick(raw, name).trim())) problems.push(`${name} is an http: URL`);
+  }
+  return problems;
+}
+
+/** Stops a release build that would ship development settings, naming every one. */
+function checkReleaseSettings(raw) {
+  const problems = releaseProblems(raw);
+  if (problems.length > 0) {
+    throw new Error(`A release build needs its own settings:\n  ${problems.join('\n  ')}`);
+  }
+}
+
 module.exports = {
+  isReleaseBuild,
+  releaseProblems,
+  checkReleaseSettings,
   parseOneSignalMode,
   CONTENT_SERVER_DEFAULT,
   SETTING_DEFAULTS,

@@ -22,7 +22,8 @@ describe('build-time settings', () => {
   it.each([
     ['EXPO_PUBLIC_CONFIG_BASE_URL', 'https://cfg.example.com/v1'],
     ['EXPO_PUBLIC_CONFIG_BASE_URL', 'ftp://cfg.example.com/'],
-    ['EXPO_PUBLIC_STORE_URL', 'not a url'],
+    ['EXPO_PUBLIC_STORE_URL_ANDROID', 'not a url'],
+    ['EXPO_PUBLIC_STORE_URL_IOS', 'market://details?id=app.thrumlet'],
     ['EXPO_PUBLIC_PUSH_APP_ID', '1234'],
     ['EXPO_PUBLIC_MAX_AD_UNIT_ID', 'xyz'],
     ['EXPO_PUBLIC_MAX_SDK_KEY', 'has spaces in it'],
@@ -37,6 +38,18 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_WEB_URL', 'thrumlet.app'],
   ] as [SettingName, string][])('stops on a malformed %s (%s), naming it', (name, value) => {
     expect(() => parseSettings({ [name]: value })).toThrow(`Setting ${name} is malformed`);
+  });
+
+  it.each([
+    ['android', 'https://play.example/android'],
+    ['ios', 'https://apps.example/ios'],
+    ['web', 'https://play.example/android'],
+  ])('links %s to its own store page', (platform, page) => {
+    const raw = {
+      EXPO_PUBLIC_STORE_URL_ANDROID: 'https://play.example/android',
+      EXPO_PUBLIC_STORE_URL_IOS: 'https://apps.example/ios',
+    };
+    expect(parseSettings(raw, platform).storeUrl).toBe(page);
   });
 
   it.each([
