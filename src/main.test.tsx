@@ -23,6 +23,17 @@ describe('start-up', () => {
     expect(app.preferences.getString(PrefKey.RateUsNotNow)).toBe('true');
   });
 
+  it('hands the icon switcher the stored launcher choice, which it can change', async () => {
+    const services = createFakeServices({ [PrefKey.pendingLauncherEntry]: '"DarkTheme"' });
+    const app = await startUp(services, settings);
+    const [pending] = services.iconSwitcher.started;
+    expect(pending!.read()).toBe('DarkTheme');
+    await pending!.write(undefined);
+    expect(pending!.read()).toBeUndefined();
+    await pending!.write('LightTheme');
+    expect(app.preferences.getString(PrefKey.pendingLauncherEntry)).toBe('LightTheme');
+  });
+
   it.each([
     [true, 'Accepted permission: true'],
     [false, 'Accepted permission: false'],

@@ -64,6 +64,10 @@ export async function startUp(
   await new AppBidding().dependencies();
   const app = createAppWiring(services, settings, { earlyRequest });
   await app.preferences.initialAppPreference();
+  services.iconSwitcher.start({
+    read: () => app.preferences.read('pendingLauncherEntry'),
+    write: (entry) => app.preferences.write('pendingLauncherEntry', entry),
+  });
   await services.orientation.lockPortrait();
   await initFunction(app);
   // The ad SDKs may take long to start; start-up never waits for them.

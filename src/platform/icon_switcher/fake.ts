@@ -3,6 +3,7 @@ import {
   unknownEntryError,
   type IconSwitcherService,
   type LauncherEntry,
+  type PendingEntryStore,
 } from './types';
 
 /** Records initialisations and switches; the active entry and failures are scripted. */
@@ -37,6 +38,14 @@ export class FakeIconSwitcherService implements IconSwitcherService {
 
   activeEntry() {
     return this.active;
+  }
+
+  /** The stores start was given, in order. */
+  readonly started: PendingEntryStore[] = [];
+
+  start(pending: PendingEntryStore) {
+    this.started.push(pending);
+    return () => undefined;
   }
 
   answerNow() {

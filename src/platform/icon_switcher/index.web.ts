@@ -18,4 +18,7 @@ export const iconSwitcherService = {
   activeEntry() {
     return undefined;
   },
+  start() {
+    return () => undefined;
+  },
 } satisfies IconSwitcherService;

@@ -1,3 +1,4 @@
+import { FakeAppStateService } from '../app_state/fake';
 import {
   createNativeIconSwitcher,
   restartBeforeSwitchingAgain,
@@ -95,5 +96,112 @@ describe('native icon switcher', () => {
     await s.switchTo('MainActivity');
     expect([...lib.enabled]).toEqual([null]);
     expect(s.activeEntry()).toBe('MainActivity');
+  });
+});
+
+describe('native icon switcher on Android, switching when the app leaves', () => {
+  /** The library with Android's answer to disabling the running alias: the task ends. */
+  function setUp(running: string | null = null, saved?: string) {
+    const lib = androidLibrary(running);
+    const appState = new FakeAppStateService();
+    let foreground = true;
+    const ended: string[] = [];
+    const set = lib.setAlternateAppIcon;
+    lib.setAlternateAppIcon = async (name) => {
+      if (foreground && name !== lib.running) ended.push('task ended in front of the user');
+      return set(name);
+    };
+    appState.listen((s) => {
+      foreground = s === 'foreground';
+    });
+    const store = { value: saved, writes: [] as (string | undefined)[] };
+    const pending = {
+      read: () => store.value,
+      write: async (entry: string | undefined) => {
+        store.value = entry;
+        store.writes.push(entry);
+      },
+    };
+    const s = createNativeIconSwitcher(lib, 'android', appState);
+    s.start(pending);
+    return { lib, appState, s, store, ended };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('holds the choice on Save and switches when the app goes to the background', async () => {
+    const { lib, appState, s, store, ended } = setUp();
+    await s.initialize(launcherEntries);
+    await s.switchTo('DarkTheme');
+    expect(lib.calls).toEqual([]);
+    expect(store.value).toBe('DarkTheme');
+    expect(s.activeEntry()).toBe('DarkTheme');
+
+    appState.emit('background');
+    await settle();
+    expect(lib.calls).toEqual(['DarkTheme']);
+    expect([...lib.enabled]).toEqual(['DarkTheme']);
+    expect(ended).toEqual([]);
+  });
+
+  it('switches once, to the last choice, after two Saves', async () => {
+    const { lib, appState, s } = setUp();
+    await s.initialize(launcherEntries);
+    await s.switchTo('DarkTheme');
+    await s.switchTo('LightTheme');
+    appState.emit('background');
+    appState.emit('foreground');
+    appState.emit('background');
+    await settle();
+    expect(lib.calls).toEqual(['LightTheme']);
+    expect([...lib.enabled]).toEqual(['LightTheme']);
+  });
+
+  it('switches at once when the app is already in the background', async () => {
+    const { lib, appState, s, ended } = setUp();
+    await s.initialize(launcherEntries);
+    appState.emit('background');
+    await s.switchTo('LightTheme');
+    expect(lib.calls).toEqual(['LightTheme']);
+    expect(ended).toEqual([]);
+  });
+
+  it('going back to the icon shown now drops the held choice', async () => {
+    const { lib, appState, s, store } = setUp('DarkTheme');
+    await s.initialize(launcherEntries);
+    await s.switchTo('MainActivity');
+    await s.switchTo('DarkTheme');
+    appState.emit('background');
+    await settle();
+    expect(lib.calls).toEqual([]);
+    expect(store.value).toBeUndefined();
+  });
+
+  it('a choice saved before the app was closed is made at the next background', async () => {
+    const { lib, appState, s } = setUp(null, 'LightTheme');
+    expect(s.activeEntry()).toBe('LightTheme');
+    appState.emit('background');
+    await settle();
+    expect(lib.calls).toEqual(['LightTheme']);
+  });
+
+  it.each([
+    ['made: the app runs from it', 'DarkTheme', 'DarkTheme'],
+    ['unreadable', null, 'Compass'],
+  ])('a stored choice that is %s is forgotten at start', async (_why, running, saved) => {
+    const { lib, appState, store } = setUp(running, saved);
+    appState.emit('background');
+    await settle();
+    expect(lib.calls).toEqual([]);
+    expect(store.writes).toEqual([undefined]);
+  });
+
+  it('a failed switch stays stored for the next start', async () => {
+    const { lib, appState, s, store } = setUp();
+    await s.initialize(launcherEntries);
+    lib.setAlternateAppIcon = () => Promise.reject(new Error('no activity'));
+    await s.switchTo('DarkTheme');
+    appState.emit('background');
+    await settle();
+    expect(store.value).toBe('DarkTheme');
   });
 });

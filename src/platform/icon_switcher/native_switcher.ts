@@ -1,9 +1,12 @@
+import { debugLog, textOf } from '../../core/debug_log';
+import type { AppStateService } from '../app_state/types';
 import {
   isLauncherEntry,
   mainLauncherEntry,
   unknownEntryError,
   type IconSwitcherService,
   type LauncherEntry,
+  type PendingEntryStore,
 } from './types';
 
 /** The part of expo-alternate-app-icons this service uses. */
@@ -21,18 +24,30 @@ export const restartBeforeSwitchingAgain =
  * The switcher over expo-alternate-app-icons. Our launcher entry "MainActivity"
  * is the library's `null`; the others keep their names.
  *
- * On Android the library judges the current entry by the running activity, which
- * keeps its old launcher alias until the app is opened again from the new icon.
- * A second switch in between would leave two icons (or none) enabled, so it is
- * refused until the running activity catches up.
+ * On Android the library enables the new launcher alias and disables the
+ * running one, and Android then ends the app's task: done while the user looks
+ * at the page, the app would vanish. So Android holds the chosen entry (stored,
+ * in case the app is closed first) and switches when the app next goes to the
+ * background, or at once when it already has.
+ *
+ * The library also judges the current entry by the running activity, which
+ * keeps its old alias until the app is opened again from the new icon. A second
+ * switch in between would leave two icons (or none) enabled, so once a switch
+ * is made it is refused until the running activity catches up.
  */
 export function createNativeIconSwitcher(
   lib: AlternateIconsModule,
   os: string,
+  appState?: AppStateService,
 ): IconSwitcherService {
+  const deferred = os === 'android' && appState !== undefined;
   let known: readonly string[] = [];
-  // The entry this run enabled last; on Android it can differ from the running alias.
+  // The entry this run handed to the library last; on Android it can differ from the running alias.
   let switched: LauncherEntry | undefined;
+  // Android: chosen, not yet handed to the library.
+  let held: LauncherEntry | undefined;
+  let store: PendingEntryStore | undefined;
+  let inBackground = false;
 
   const runningEntry = (): LauncherEntry | undefined => {
     try {
@@ -42,6 +57,26 @@ export function createNativeIconSwitcher(
       return undefined;
     }
   };
+
+  const handOver = async (entry: LauncherEntry) => {
+    await lib.setAlternateAppIcon(entry === mainLauncherEntry ? null : entry);
+    switched = entry;
+  };
+
+  const makeHeldSwitch = async () => {
+    const entry = held;
+    if (entry === undefined) return;
+    held = undefined;
+    try {
+      await handOver(entry);
+    } catch (e) {
+      // Kept in the store: the next start tries again.
+      debugLog(`Launcher switch to ${entry} failed: ${textOf(e)}`);
+    }
+  };
+
+  const remember = (entry: LauncherEntry | undefined) =>
+    store?.write(entry).catch((e: unknown) => debugLog(`Launcher choice not stored: ${textOf(e)}`));
 
   return {
     supported: lib.supportsAlternateIcons,
@@ -57,11 +92,29 @@ export function createNativeIconSwitcher(
         if (entry === switched) return;
         throw new Error(restartBeforeSwitchingAgain);
       }
-      await lib.setAlternateAppIcon(entry === mainLauncherEntry ? null : entry);
-      switched = entry;
+      if (!deferred) {
+        await handOver(entry);
+        return;
+      }
+      // Back to the icon the home screen shows now: nothing left to switch.
+      held = entry === runningEntry() ? undefined : entry;
+      await remember(held);
+      if (inBackground) await makeHeldSwitch();
     },
     activeEntry() {
-      return switched ?? runningEntry();
+      return held ?? switched ?? runningEntry();
+    },
+    start(pending) {
+      if (!deferred) return () => undefined;
+      store = pending;
+      const saved = pending.read();
+      if (isLauncherEntry(saved) && saved !== runningEntry()) held = saved;
+      // Made (the app now runs from it) or unreadable: forget it.
+      else if (saved !== undefined) void remember(undefined);
+      return appState.listen((state) => {
+        inBackground = state === 'background';
+        if (inBackground) void makeHeldSwitch();
+      });
     },
   };
 }

@@ -104,6 +104,12 @@ export const prefSchema = {
     (v) => v ?? '',
     undefined,
   ),
+  /** Android: the launcher entry chosen but not switched to yet; undefined when none. */
+  pendingLauncherEntry: text<string | undefined>(
+    (t) => (t === '' ? undefined : t),
+    (v) => v ?? '',
+    undefined,
+  ),
   /** The configuration of the last start that fetched one, as JSON text. */
   lastConfiguration: text<string | undefined>(
     (t) => t,
