@@ -92,8 +92,8 @@ export interface ExitPopup {
 }
 
 /**
- * The exit dialog of a screen. Its answer is always "stay": "Yes" ends the app
- * through `onExit` and never answers.
+ * The exit dialog of a screen. Its answer is always "stay": "Yes" closes it,
+ * then ends the app through `onExit`.
  */
 export function useExitPopup(onExit: () => void): ExitPopup {
   const [isOpen, setOpen] = useState(false);
@@ -118,7 +118,19 @@ export function useExitPopup(onExit: () => void): ExitPopup {
     answer.current = undefined;
     resolve?.(false);
   }, []);
-  const onYes = useCallback(() => exitRef.current(), []);
+  // Android's exit only moves the task to the back: the process stays, and the
+  // user comes back to whatever was on screen. So the dialog goes first, and the
+  // exit follows once it is gone.
+  const exitPending = useRef(false);
+  const onYes = useCallback(() => {
+    exitPending.current = true;
+    dismiss();
+  }, [dismiss]);
+  useEffect(() => {
+    if (isOpen || !exitPending.current) return;
+    exitPending.current = false;
+    exitRef.current();
+  }, [isOpen]);
 
   const dialog = useMemo(
     () => <ExitDialog visible={isOpen} onNo={dismiss} onYes={onYes} />,

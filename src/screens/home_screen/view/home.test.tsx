@@ -327,13 +327,36 @@ describe('exit dialog', () => {
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
   });
 
-  it('"Yes" asks the system to close the app, with the dialog still open', async () => {
-    await openHome();
-    pressSystemBack();
-    fireEvent.press(screen.getByTestId('exitDialog.yes'));
-    await settle();
-    expect(services.appCloser.closes).toBe(1);
-    expect(screen.getByText(EXIT_QUESTION)).toBeOnTheScreen();
+  it('"Yes" on Android closes the dialog and silences the player before the task goes back', async () => {
+    const platform = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      await openHome();
+      fireEvent.press(screen.getByTestId('dashboard.startStop'));
+      const running = player();
+      let atClose: { dialog: boolean; running: boolean } | undefined;
+      // Android's exit moves the task to the back; the process and this screen stay.
+      services.appCloser.closeApp = async () => {
+        atClose = {
+          dialog: screen.queryByText(EXIT_QUESTION) !== null,
+          running: running.isRunning.value,
+        };
+        return 'closed';
+      };
+      pressSystemBack();
+      fireEvent.press(screen.getByTestId('exitDialog.yes'));
+      await settle();
+      expect(atClose).toEqual({ dialog: false, running: false });
+      // Back in front: the home screen as a fresh resume shows it.
+      act(() => services.appState.emit('background'));
+      act(() => services.appState.emit('foreground'));
+      await settle();
+      expect(stackNames()).toEqual(['/home']);
+      expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+      expect(running.isRunning.value).toBe(false);
+    } finally {
+      Platform.OS = platform;
+    }
   });
 
   it.each([
