@@ -186,6 +186,9 @@ test('taps and backs while a test interstitial is on screen reach nothing beneat
   doc.data.inter3 = true;
   doc.data.adsclicklimit = '1';
   doc.data.intergoogle = 'ca-app-pub-3940256099942544/1033173712';
+  // Full-screen ads keep 30 s apart; the test moves the page's clock past that.
+  await page.clock.install();
+  const quietTime = () => page.clock.fastForward(30_000);
   // The counter already at the limit: the next counted press asks for the interstitial.
   await openHome(page, doc, { addLimit: '1' });
   const ad = page.getByTestId('ad.standIn');
@@ -215,6 +218,7 @@ test('taps and backs while a test interstitial is on screen reach nothing beneat
   await expect(ad).toHaveCount(0);
 
   // The next one (stop is counted too): the browser's back closes the ad and nothing else.
+  await quietTime();
   await page.getByTestId('dashboard.startStop').click();
   await expectStack(page, ['home.screen'], '/home', ['ad.standIn']);
   await back(page);
@@ -225,6 +229,7 @@ test('taps and backs while a test interstitial is on screen reach nothing beneat
   for (const via of [back, dialogBack]) {
     // The next interstitial loads once the last one has closed.
     await page.waitForTimeout(800);
+    await quietTime();
     await page.getByTestId('dashboard.settings').click();
     await expectStack(page, ['home.screen', 'setting.screen'], '/setting', ['ad.standIn']);
     await via(page);

@@ -102,6 +102,9 @@ interface StubBannerProps {
   requestOptions?: unknown;
   onAdLoaded?: (d: { width: number; height: number; responseInfo?: unknown }) => void;
   onAdFailedToLoad?: (e: Error & { code?: string }) => void;
+  onAdOpened?: () => void;
+  onAdClosed?: () => void;
+  onAdClicked?: () => void;
 }
 
 /** The banner views mounted now; the SDK loads a banner when its view mounts. */

@@ -1,6 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { AppStateKind, AppStateService } from './types';
+import { createAppStateHub } from './hub';
+import type { AppStateKind } from './types';
 
 /**
  * Maps React Native's app state to foreground / background changes. iOS's
@@ -20,13 +21,17 @@ export function appStateChanges(
   };
 }
 
-export const appStateService = {
-  listen(listener) {
+// On Android the share chooser, a permission prompt and any activity the app
+// starts read as background → active; the services that open them say so first.
+export const appStateService = createAppStateHub({
+  current: () => (AppState.currentState === 'background' ? 'background' : 'foreground'),
+  subscribe(onState) {
     const change = appStateChanges(AppState.currentState);
     const subscription = AppState.addEventListener('change', (next) => {
       const kind = change(next);
-      if (kind) listener(kind);
+      if (kind) onState(kind);
     });
     return () => subscription.remove();
   },
-} satisfies AppStateService;
+  now: () => Date.now(),
+});

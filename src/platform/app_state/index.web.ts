@@ -1,18 +1,20 @@
-import type { AppStateKind, AppStateService } from './types';
+import { createAppStateHub } from './hub';
+import type { AppStateKind } from './types';
 
-// A browser tab is "in the foreground" while it is visible.
-export const appStateService = {
-  listen(listener) {
+const visibility = (): AppStateKind =>
+  typeof document !== 'undefined' && document.visibilityState === 'hidden'
+    ? 'background'
+    : 'foreground';
+
+// A browser tab is "in the foreground" while it is visible; a link the app opens
+// in a new tab hides it.
+export const appStateService = createAppStateHub({
+  current: visibility,
+  subscribe(onState) {
     if (typeof document === 'undefined') return () => undefined;
-    let current: AppStateKind = document.visibilityState === 'hidden' ? 'background' : 'foreground';
-    const onChange = () => {
-      const kind: AppStateKind =
-        document.visibilityState === 'hidden' ? 'background' : 'foreground';
-      if (kind === current) return;
-      current = kind;
-      listener(kind);
-    };
+    const onChange = () => onState(visibility());
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
-} satisfies AppStateService;
+  now: () => Date.now(),
+});

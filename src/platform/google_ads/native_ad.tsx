@@ -10,6 +10,7 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import { Observable, useObservable } from '../../core/observable';
+import { appStateService } from '../app_state';
 import { NativeAdCard, type NativeAdPart } from './native_ad_card';
 import { toRequestOptions } from './native_full_screen';
 import { loadError, noUnit } from './native_load_error';
@@ -104,7 +105,11 @@ export class MobileAdsNativeAd implements NativeAd {
       return;
     }
     this.sdkAd = sdkAd;
-    sdkAd.addAdEventListener(NativeAdEventType.OPENED, () => this._listener.onAdOpened?.(this));
+    sdkAd.addAdEventListener(NativeAdEventType.OPENED, () => {
+      appStateService.expectOpening('ad');
+      this._listener.onAdOpened?.(this);
+    });
+    sdkAd.addAdEventListener(NativeAdEventType.CLICKED, () => appStateService.expectOpening('ad'));
     sdkAd.addAdEventListener(NativeAdEventType.CLOSED, () => this._listener.onAdClosed?.(this));
     this.phases.value = 'loaded';
     this._listener.onAdLoaded(this);

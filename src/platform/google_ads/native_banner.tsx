@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BannerAd as SdkBannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { Observable, useObservable } from '../../core/observable';
+import { appStateService } from '../app_state';
 import { toRequestOptions } from './native_full_screen';
 import { loadError, noUnit } from './native_load_error';
 import type {
@@ -111,6 +112,7 @@ function SdkBannerHost({ ad }: { ad: NativeBannerAd }) {
       requestOptions={toRequestOptions(ad.request)}
       onAdLoaded={(d) => ad.loaded(d)}
       onAdFailedToLoad={(e) => ad.failed(e)}
+      onAdOpened={() => appStateService.expectOpening('ad')}
     />
   );
 }

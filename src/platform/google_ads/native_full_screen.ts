@@ -4,6 +4,7 @@ import {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { appStateService } from '../app_state';
 import {
   AdError,
   type AdLoadCallbacks,
@@ -73,6 +74,8 @@ class NativeFullScreenAd implements FullScreenAd {
       return;
     }
     this._showRequested = true;
+    // The ad's own screen and the pages it opens are the ad's, not the user leaving.
+    appStateService.expectOpening('ad');
     try {
       this._ad
         .show({ immersiveModeEnabled: this._immersive })

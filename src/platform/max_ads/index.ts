@@ -1,6 +1,7 @@
 import AppLovinMAX, { InterstitialAd } from 'react-native-applovin-max';
 
 import type { WebAds } from '../../core/settings';
+import { appStateService } from '../app_state';
 import { maxAdEvent, type MaxAdEventKind, type MaxAdListener, type MaxAdsService } from './types';
 
 // The plugin keeps one listener per event name, so this service registers its
@@ -64,6 +65,7 @@ export const maxAdsService = {
   },
   showInterstitial(adUnitId, listener) {
     receiver = listener;
+    appStateService.expectOpening('ad');
     InterstitialAd.showAd(adUnitId);
   },
 } satisfies MaxAdsService;

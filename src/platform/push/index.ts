@@ -1,5 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
+import { appStateService } from '../app_state';
 import type { PushService } from './types';
 
 export const pushService = {
@@ -11,6 +12,7 @@ export const pushService = {
     OneSignal.initialize(appId);
   },
   async requestPermission(fallbackToSettings) {
+    appStateService.expectOpening('permission prompt');
     return (await OneSignal.Notifications.requestPermission(fallbackToSettings)) === true;
   },
 } satisfies PushService;

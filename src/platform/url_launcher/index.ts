@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { appStateService } from '../app_state';
 import { askThenOpen, launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
@@ -25,6 +26,7 @@ export const urlLauncherService = {
     const openable = await target(url);
     if (openable === null) throw launchError(url);
     try {
+      appStateService.expectOpening('url');
       await Linking.openURL(openable);
     } catch {
       throw launchError(url);

@@ -1,3 +1,4 @@
+import { appStateService } from '../app_state';
 import { askThenOpen, launchError, openableUrl } from './policy';
 import type { UrlLauncherService } from './types';
 
@@ -16,6 +17,7 @@ export const urlLauncherService = {
   async open(url) {
     const openable = target(url);
     if (openable === null) throw launchError(url);
+    appStateService.expectOpening('url');
     const tab = window.open(openable, '_blank');
     if (tab) {
       tab.opener = null;

@@ -12,7 +12,7 @@ import {
 import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
 import { AppPreference } from '../preferences/app_preference';
 import { AdManager, sharedAdManager, type AdManagerDeps } from './ad_manager';
-import { FullScreenAdFlag } from './full_screen_ad_flag';
+import { FULL_SCREEN_QUIET_MS, FullScreenAdFlag } from './full_screen_ad_flag';
 import { AdConfiguration } from './ad_configuration';
 import { placementsOver, placementTable, type PassPlacement } from './placements';
 
@@ -51,10 +51,14 @@ function depsOver(google: FakeGoogleAdsService, max: FakeMaxAdsService): AdManag
     maxAds: max,
     preferences: prefs,
     settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
-    fullScreenAds: new FullScreenAdFlag(() => Date.now()),
+    fullScreenAds: new FullScreenAdFlag(() => now),
     configuration,
   };
 }
+
+/** Wall-clock time of the fixture; placements a user reaches are minutes apart. */
+let now = 0;
+const later = () => (now += 5 * 60_000);
 
 /** A manager on fakes, initialised as the registry would. */
 function newManager() {
@@ -147,6 +151,7 @@ describe('showInterAd cadence', () => {
       const shown = google.ads.filter((a) => a.calls.includes('show'));
       steps.push(counter() + (shown.length > shownBefore ? '!' : ''));
       shown.at(-1)?.fireDismissed();
+      later();
     }
     expect(steps.join(' ')).toBe(expected);
   });
@@ -161,6 +166,8 @@ describe('showInterAd cadence', () => {
       await manager.showInterAd(true, false);
       const asked = max.calls.slice(before).includes(`show ${MAX_UNIT}`);
       steps.push(counter() + (asked ? '!' : ''));
+      if (asked) max.emit('adHidden', MAX_UNIT);
+      later();
     }
     expect(steps.join(' ')).toBe(expected);
   });
@@ -321,6 +328,45 @@ describe('AdMob interstitial', () => {
   });
 });
 
+describe('quiet time between full-screen ads', () => {
+  it.each([
+    ['AdMob', true],
+    ['AppLovin MAX', false],
+  ])(
+    '%s: a placement just after another full-screen ad closed counts but shows nothing',
+    async (_n, inter) => {
+      await openPreferences({ addLimit: '1' });
+      configure({ limit: '1' });
+      const google = new FakeGoogleAdsService();
+      const max = new FakeMaxAdsService();
+      const deps = depsOver(google, max);
+      const { fullScreenAds } = deps;
+      const manager = new AdManager(deps);
+      manager.onInit();
+      google.succeedLoad();
+      const shows = () =>
+        google.ads.filter((a) => a.calls.includes('show')).length +
+        max.calls.filter((c) => c.startsWith('show')).length;
+
+      // The splash's app-open ad closes; placement 1 comes the same moment.
+      fullScreenAds.opened()();
+      await manager.showInterAd(true, inter);
+      expect([shows(), counter()]).toEqual([0, '2']);
+
+      now += FULL_SCREEN_QUIET_MS - 1;
+      await manager.showInterAd(true, inter);
+      expect([shows(), counter()]).toEqual([0, '3']);
+
+      now += 1;
+      await manager.showInterAd(true, inter);
+      expect([shows(), counter()]).toEqual([1, '1']);
+      expect(log.lines).toContain(
+        'Interstitial held back: another full-screen ad is on screen or just closed',
+      );
+    },
+  );
+});
+
 describe('passPlacement', () => {
   let google: FakeGoogleAdsService;
   let max: FakeMaxAdsService;
@@ -355,6 +401,8 @@ describe('passPlacement', () => {
       passPlacement(n);
       await flush();
       expect(max.calls).toContain(`show ${MAX_UNIT}`);
+      max.emit('adHidden', MAX_UNIT);
+      later();
       const other = n === 3 ? 4 : 3;
       passPlacement(other);
       await flush();

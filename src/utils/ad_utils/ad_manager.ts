@@ -80,6 +80,13 @@ export class AdManager implements Controller {
       this._writeCount(count + 1);
       return;
     }
+    // Never straight after another full-screen ad (the splash's app-open ad, say):
+    // the placement still counts, and the next one after the quiet time asks.
+    if (this.deps.fullScreenAds.busy) {
+      debugLog('Interstitial held back: another full-screen ad is on screen or just closed');
+      this._writeCount(count + 1);
+      return;
+    }
     if (inter) {
       this._showInterstitialAd();
       this._writeCount(1);

@@ -76,6 +76,49 @@ describe('AppOpenAdManager age limit', () => {
   });
 });
 
+describe('returns the app caused itself', () => {
+  it.each(['share sheet', 'permission prompt', 'url', 'ad'])(
+    'the return from the %s shows no app-open ad; the next real return does',
+    (what) => {
+      const ad = preload();
+      appState.emit('background', { openedByApp: what });
+      appState.emit('foreground', { openedByApp: what });
+      expect(shows(ad)).toBe(0);
+      expect(ads.openLoads).toBe(0);
+      appState.emit('background');
+      appState.emit('foreground');
+      expect(shows(ad)).toBe(1);
+    },
+  );
+});
+
+describe('app-open loads', () => {
+  it('never run two at once', () => {
+    manager.loadAd();
+    appState.emit('foreground');
+    manager.loadItAgain();
+    expect(ads.openLoads).toBe(1);
+    ads.succeedLoad();
+    manager.loadItAgain();
+    expect(ads.openLoads).toBe(1);
+  });
+
+  it('dispose the unseen ad a fresh one replaces', () => {
+    const first = preload();
+    manager.loadItAgain();
+    const second = ads.succeedLoad();
+    expect(first.calls).toContain('dispose');
+    expect(manager.appOpenAd).toBe(second);
+  });
+
+  it('after a failed load, the next return tries again', () => {
+    manager.loadAd();
+    ads.failLoad();
+    appState.emit('foreground');
+    expect(ads.openLoads).toBe(1);
+  });
+});
+
 describe('returns to the app', () => {
   it('shows the preloaded ad, and after its dismissal loads the next one', () => {
     const ad = preload();

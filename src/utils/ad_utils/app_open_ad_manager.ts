@@ -26,6 +26,9 @@ export class AppOpenAdManager {
   appOpenAd: FullScreenAd | undefined;
   isShowingAd: boolean;
 
+  /** One load at a time: a second would replace the first ad unseen. */
+  private _loading = false;
+
   constructor(private readonly deps: AppOpenAdManagerDeps) {
     this.maxCacheDuration = deps.maxCacheDuration;
     this.isShowingAd = deps.isShowingAd;
@@ -94,16 +97,28 @@ export class AppOpenAdManager {
   }
 
   private _load(onLoaded: (ad: FullScreenAd) => void, onFailed: (error: unknown) => void): void {
+    if (this._loading) {
+      debugLog('AppOpenAd load already on its way');
+      return;
+    }
+    this._loading = true;
     this.deps.googleAds.loadAppOpen(
       this.deps.configuration.current.data.openadgoogle,
       {},
       {
         onLoaded: (ad) => {
+          this._loading = false;
           onLoaded(ad);
+          // An ad kept but never shown goes when a fresh one replaces it.
+          const replaced = this.appOpenAd;
+          if (replaced && replaced !== ad && !this.isShowingAd) replaced.dispose();
           this.appOpenLoadTime = this.deps.wallNow();
           this.appOpenAd = ad;
         },
-        onFailedToLoad: onFailed,
+        onFailedToLoad: (error) => {
+          this._loading = false;
+          onFailed(error);
+        },
       },
     );
   }

@@ -1,9 +1,14 @@
 /**
- * How long after a full-screen ad closed it still counts as on screen. Android
- * reports a return to the foreground as an ad's own screen closes; that report
- * must not put an app-open ad over the ad the user just closed.
+ * The quiet time after a full-screen ad closed: no other full-screen ad (of
+ * either network, interstitial or app-open) shows within 30 s of one closing.
+ * Both ads libraries count back-to-back full-screen ads against the app; and
+ * Android reports a return to the foreground as an ad's own screen closes,
+ * which must not put an app-open ad over the ad the user just closed.
  */
-export const FULL_SCREEN_CLOSE_GRACE_MS = 2000;
+export const FULL_SCREEN_QUIET_MS = 30_000;
+
+/** The same quiet time, under the name the app-open tests know it by. */
+export const FULL_SCREEN_CLOSE_GRACE_MS = FULL_SCREEN_QUIET_MS;
 
 /** Whether any full-screen ad (interstitial or app-open, of any network) is showing. */
 export class FullScreenAdFlag {
@@ -25,9 +30,9 @@ export class FullScreenAdFlag {
     };
   }
 
-  /** True while an ad shows and for a moment after the last one closed. */
+  /** True while an ad shows and for the quiet time after the last one closed. */
   get busy(): boolean {
-    return this._open > 0 || this._wallNow() - this._closedAt < FULL_SCREEN_CLOSE_GRACE_MS;
+    return this._open > 0 || this._wallNow() - this._closedAt < FULL_SCREEN_QUIET_MS;
   }
 
   reset(): void {

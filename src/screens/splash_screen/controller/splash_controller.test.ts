@@ -156,9 +156,24 @@ describe('splash timings (t = 0 when the configuration is stored)', () => {
     );
     expect(c.isAdShown.value).toBe(true);
     expect(ad.calls).toContain('dispose');
-    // loadItAgain: a third app-open load, silent.
-    expect(openLoads()).toHaveLength(3);
+    // loadItAgain: the preload for returns is still on its way, so no second one starts.
+    expect(openLoads()).toHaveLength(2);
     expect(events).toEqual(['replaceAll /intro fromRight', 'placement 1']);
+  });
+
+  it('reloads for returns after the dismissal once the preload has answered, and disposes the one replaced', async () => {
+    await setUp();
+    const c = splash();
+    await c.getHomeScreenData();
+    const kept = loaded(preloadLoad());
+    const ad = loaded(splashLoad());
+    ad.fireShowed();
+    ad.fireDismissed();
+    await at(1);
+    expect(openLoads()).toHaveLength(3);
+    const fresh = loaded(openLoads()[2]!);
+    expect(kept.calls).toContain('dispose');
+    expect(c.appOpenAdManager?.appOpenAd).toBe(fresh);
   });
 
   it('a failed load is logged', async () => {
