@@ -64,6 +64,7 @@ export function createAppWiring(
     settings,
     fullScreenAds,
     configuration: adConfiguration,
+    now: wallNow,
   });
   // Taken at once: the first navigation rewrites the address and would lose it.
   let sharedPattern = linkFromFragment(services.launchLink.take() ?? '');

@@ -11,7 +11,12 @@ import {
 } from '../../service/ad_response_model';
 import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
 import { AppPreference } from '../preferences/app_preference';
-import { AdManager, sharedAdManager, type AdManagerDeps } from './ad_manager';
+import {
+  AdManager,
+  INTERSTITIAL_MAX_AGE_MS,
+  sharedAdManager,
+  type AdManagerDeps,
+} from './ad_manager';
 import { FULL_SCREEN_QUIET_MS, FullScreenAdFlag } from './full_screen_ad_flag';
 import { AdConfiguration } from './ad_configuration';
 import { placementsOver, placementTable, type PassPlacement } from './placements';
@@ -53,6 +58,7 @@ function depsOver(google: FakeGoogleAdsService, max: FakeMaxAdsService): AdManag
     settings: { maxAdUnitId: MAX_UNIT, adContentUrl: CONTENT_URL },
     fullScreenAds: new FullScreenAdFlag(() => now),
     configuration,
+    now: () => now,
   };
 }
 
@@ -313,6 +319,25 @@ describe('AdMob interstitial', () => {
       'FakeAd(inter-unit) onAdDismissedFullScreenContent.',
     ]);
     expect(google.openLoads).toBe(1);
+  });
+
+  it.each([
+    ['59 minutes old is shown', INTERSTITIAL_MAX_AGE_MS - 60_000, true],
+    ['exactly an hour old is shown', INTERSTITIAL_MAX_AGE_MS, true],
+    ['an hour and a second old is disposed of and reloaded', INTERSTITIAL_MAX_AGE_MS + 1000, false],
+  ])('an interstitial %s', (_name, age, shown) => {
+    const { manager, google } = newManager();
+    const ad = google.succeedLoad();
+    now += age;
+    manager._showInterstitialAd();
+    expect(ad.calls.includes('show')).toBe(shown);
+    expect(ad.calls.includes('dispose')).toBe(!shown);
+    expect(google.openLoads).toBe(shown ? 0 : 1);
+    if (!shown) {
+      const fresh = google.succeedLoad();
+      manager._showInterstitialAd();
+      expect(fresh.calls).toContain('show');
+    }
   });
 
   it('a failed show is printed, disposed of, and a new load starts', () => {

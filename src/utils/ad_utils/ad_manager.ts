@@ -16,7 +16,12 @@ export interface AdManagerDeps {
   settings: { maxAdUnitId: string; adContentUrl: string };
   /** Whether any full-screen ad is on screen; this policy's own ads mark it too. */
   fullScreenAds: FullScreenAdFlag;
+  /** Wall-clock milliseconds, for the age of the preloaded interstitial. */
+  now?: () => number;
 }
+
+/** AdMob's interstitials expire an hour after they load: one kept longer is reloaded. */
+export const INTERSTITIAL_MAX_AGE_MS = 60 * 60 * 1000;
 
 /** The AdMob load is retried at once until this many loads in a row have failed. */
 export const INTERSTITIAL_LOAD_ATTEMPTS = 3;
@@ -39,11 +44,15 @@ export class AdManager implements Controller {
   interstitialAd: FullScreenAd | undefined;
   /** Failed AdMob loads in a row since the last successful one. */
   loadAttempts = 0;
+  /** When the preloaded interstitial finished loading (wall clock, ms). */
+  interstitialLoadTime: number | undefined;
 
   private readonly _request: AdRequest;
+  private readonly _now: () => number;
 
   constructor(private readonly deps: AdManagerDeps) {
     this._request = interstitialRequest(deps.settings.adContentUrl);
+    this._now = deps.now ?? (() => Date.now());
   }
 
   onInit(): void {
@@ -112,6 +121,7 @@ export class AdManager implements Controller {
       {
         onLoaded: (ad) => {
           this.interstitialAd = ad;
+          this.interstitialLoadTime = this._now();
           this.loadAttempts = 0;
           ad.setImmersiveMode(true);
         },
@@ -128,6 +138,17 @@ export class AdManager implements Controller {
     const ad = this.interstitialAd;
     if (!ad) {
       debugLog('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    if (
+      this.interstitialLoadTime === undefined ||
+      this._now() - this.interstitialLoadTime > INTERSTITIAL_MAX_AGE_MS
+    ) {
+      debugLog(`${textOf(ad)} expired unshown after an hour: loading a fresh one`);
+      ad.dispose();
+      this.interstitialAd = undefined;
+      this.loadAttempts = 0;
+      this._createInterstitialAd();
       return;
     }
     const markClosed = this.deps.fullScreenAds.opened();
