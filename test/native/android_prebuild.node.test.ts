@@ -95,6 +95,26 @@ describe('generated AndroidManifest', () => {
     expect(market?.action?.map(attrs)).toEqual([{ 'android:name': 'android.intent.action.VIEW' }]);
   });
 
+  it('declares the media playback service the lock-screen controls run in', () => {
+    const services = ((application() as { service?: Node[] }).service ?? []).map(attrs);
+    expect(services).toContainEqual(
+      expect.objectContaining({
+        'android:name': 'expo.modules.audio.service.AudioControlsService',
+        'android:foregroundServiceType': 'mediaPlayback',
+      }),
+    );
+    const kept = permissions()
+      .map(attrs)
+      .filter((p) => p['tools:node'] !== 'remove')
+      .map((p) => p['android:name']);
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ]),
+    );
+  });
+
   it('asks for vibration and never for the microphone', () => {
     const kept = permissions()
       .map(attrs)

@@ -1,71 +1,12 @@
 import type { AudioStatus } from 'expo-audio';
 
+import { audioModes, audioStatus, createdPlayers } from '../../../test/stubs/expo_audio';
+import type { StubAudioPlayer } from '../../../test/stubs/expo_audio';
 import { expoAudioService, stateFromStatus } from './expo_audio_player';
-import type { PlayerState } from './types';
+import type { AudioPlayer, PlayerState } from './types';
 
-type StatusListener = (s: AudioStatus) => void;
-
-const created: MockPlayer[] = [];
-
-class MockPlayer {
-  playing = false;
-  isLoaded = false;
-  replaced: unknown[] = [];
-  removed = false;
-  listener: StatusListener | undefined;
-  addListener(_event: string, l: StatusListener) {
-    this.listener = l;
-    return { remove: () => (this.listener = undefined) };
-  }
-  replace(source: unknown) {
-    this.replaced.push(source);
-    this.isLoaded = false;
-  }
-  play() {
-    this.playing = true;
-  }
-  pause() {
-    this.playing = false;
-  }
-  remove() {
-    this.removed = true;
-  }
-  report(over: Partial<AudioStatus>) {
-    this.listener?.({ ...status(), ...over });
-  }
-}
-
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => {
-    const p = new MockPlayer();
-    created.push(p);
-    return p;
-  },
-  setAudioModeAsync: async () => undefined,
-}));
-
-function status(over: Partial<AudioStatus> = {}): AudioStatus {
-  return {
-    id: '1',
-    currentTime: 0,
-    playbackState: 'idle',
-    timeControlStatus: 'paused',
-    reasonForWaitingToPlay: '',
-    mute: false,
-    duration: 0,
-    playing: false,
-    loop: false,
-    didJustFinish: false,
-    isBuffering: false,
-    isLoaded: false,
-    playbackRate: 1,
-    shouldCorrectPitch: true,
-    isLive: false,
-    currentOffsetFromLive: null,
-    error: null,
-    ...over,
-  };
-}
+const created = createdPlayers;
+const status = audioStatus;
 
 describe('stateFromStatus', () => {
   it.each<[string, Partial<AudioStatus>, boolean, PlayerState]>([
@@ -164,5 +105,114 @@ describe('expo-audio player', () => {
     expect(mock.removed).toBe(true);
     expect(mock.listener).toBeUndefined();
     expect(player.playing).toBe(false);
+  });
+});
+
+describe('expo-audio player and the platform', () => {
+  const TRACK = 'https://audio.test/a.mp3';
+  async function playing(nowPlaying?: { title: string; artworkUrl?: string }) {
+    const player = expoAudioService.createPlayer();
+    const mock = created[created.length - 1]!;
+    const states: boolean[] = [];
+    player.onState((s) => {
+      if (s.processingState === 'ready') states.push(s.playing);
+    });
+    const loading = player.load(TRACK, nowPlaying);
+    mock.isLoaded = true;
+    mock.report({ isLoaded: true });
+    await loading;
+    states.length = 0;
+    player.play();
+    return { player, mock, states };
+  }
+
+  it('asks for background playback with the audio focus of its own', () => {
+    expoAudioService.createPlayer();
+    expect(audioModes).toContainEqual({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+    });
+  });
+
+  it('shows the track on the lock screen while it plays, and takes it off when stopped', async () => {
+    const { player, mock } = await playing({
+      title: 'Rain on moss',
+      artworkUrl: 'https://m.test/r.jpg',
+    });
+    expect(mock.lockScreen).toEqual({
+      metadata: { title: 'Rain on moss', artworkUrl: 'https://m.test/r.jpg' },
+      options: { showSeekForward: false, showSeekBackward: false },
+    });
+    player.pause();
+    expect(mock.lockScreen).not.toBeNull();
+    player.stop();
+    expect(mock.lockScreen).toBeNull();
+  });
+
+  it.each([
+    [
+      'the track ends',
+      (m: StubAudioPlayer, _p: AudioPlayer) => m.report({ isLoaded: true, didJustFinish: true }),
+    ],
+    [
+      'the stream fails',
+      (m: StubAudioPlayer, _p: AudioPlayer) => m.report({ error: 'Source error' }),
+    ],
+    ['the player is released', (_m: StubAudioPlayer, p: AudioPlayer) => p.dispose()],
+  ])('takes the lock-screen controls off when %s', async (_name, end) => {
+    const { player, mock } = await playing({ title: 'Deep calm' });
+    expect(mock.lockScreen?.metadata).toEqual({ title: 'Deep calm' });
+    end(mock, player);
+    expect(mock.lockScreen).toBeNull();
+  });
+
+  it('a track with nothing to show never takes the lock screen', async () => {
+    const { mock } = await playing();
+    expect(mock.lockScreen).toBeNull();
+  });
+
+  it('passes on the pause the system makes, and its resume', async () => {
+    const { mock, states } = await playing({ title: 'x' });
+    mock.report({ isLoaded: true, playing: true });
+    // Another app takes the audio focus: expo-audio pauses the player.
+    mock.playing = false;
+    mock.report({ isLoaded: true, playing: false });
+    mock.playing = true;
+    mock.report({ isLoaded: true, playing: true });
+    expect(states).toEqual([true, false, true]);
+  });
+
+  it.each([
+    ['play', true],
+    ['pause', false],
+  ] as const)(
+    'a report from before %s reached the platform is read as what was asked',
+    async (what, wanted) => {
+      const { player, mock, states } = await playing({ title: 'x' });
+      mock.report({ isLoaded: true, playing: true });
+      states.length = 0;
+      if (what === 'pause') player.pause();
+      else {
+        player.pause();
+        mock.report({ isLoaded: true, playing: false });
+        states.length = 0;
+        player.play();
+      }
+      mock.report({ isLoaded: true, playing: !wanted });
+      mock.report({ isLoaded: true, playing: wanted });
+      expect(states).toEqual([wanted, wanted]);
+    },
+  );
+
+  it('a stopped track the platform resumes after an interruption is paused again, quietly', async () => {
+    const { player, mock, states } = await playing({ title: 'x' });
+    mock.report({ isLoaded: true, playing: true });
+    player.stop();
+    states.length = 0;
+    mock.playing = true;
+    mock.report({ isLoaded: true, playing: true });
+    expect(mock.playing).toBe(false);
+    expect(states).toEqual([]);
   });
 });

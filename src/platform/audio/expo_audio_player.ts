@@ -7,6 +7,7 @@ import {
   isStreamableUrl,
   type AudioPlayer,
   type AudioService,
+  type NowPlaying,
   type PlayerState,
 } from './types';
 
@@ -36,6 +37,16 @@ class ExpoAudioPlayer implements AudioPlayer {
   private _disposed = false;
   /** Off after `stop`: the old source stays in the player but is not ours to play. */
   private _hasSource = false;
+  private _nowPlaying: NowPlaying | undefined;
+  private _onLockScreen = false;
+  /**
+   * What we last asked for, and whether a report has shown it yet: until one
+   * has, a report of the other state is from before the request and is not
+   * passed on; after, it is the system's own doing (a call, another app, the
+   * lock screen) and is.
+   */
+  private _wantsPlaying = false;
+  private _confirmed = true;
 
   constructor() {
     this._player = createAudioPlayer(null, { updateInterval: 500 });
@@ -46,13 +57,15 @@ class ExpoAudioPlayer implements AudioPlayer {
     return !this._disposed && this._player.playing;
   }
 
-  load(url: string): Promise<void> {
+  load(url: string, nowPlaying?: NowPlaying): Promise<void> {
     if (this._disposed) return Promise.reject(new AudioLoadError('player released'));
     if (!isStreamableUrl(url)) {
       return Promise.reject(new AudioLoadError(`not an http(s) URL: ${url}`));
     }
     this._pending?.reject(abortError());
     this._hasSource = true;
+    this._nowPlaying = nowPlaying;
+    this._want(false);
     return new Promise<void>((resolve, reject) => {
       this._pending = { resolve, reject };
       this._emit({ playing: false, processingState: 'loading' });
@@ -61,11 +74,16 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   play(): void {
-    if (!this._disposed && this._hasSource) this._player.play();
+    if (this._disposed || !this._hasSource) return;
+    this._want(true);
+    this._player.play();
+    this._showOnLockScreen();
   }
 
   pause(): void {
-    if (!this._disposed) this._player.pause();
+    if (this._disposed) return;
+    this._want(false);
+    this._player.pause();
   }
 
   stop(): void {
@@ -73,7 +91,9 @@ class ExpoAudioPlayer implements AudioPlayer {
     this._pending?.reject(abortError());
     this._pending = undefined;
     this._hasSource = false;
+    this._want(false);
     this._player.pause();
+    this._leaveLockScreen();
     this._emit({ playing: false, processingState: 'idle' });
   }
 
@@ -91,7 +111,35 @@ class ExpoAudioPlayer implements AudioPlayer {
     this._pending = undefined;
     this._subscription.remove();
     this._listeners.clear();
+    this._leaveLockScreen();
     this._player.remove();
+  }
+
+  private _want(playing: boolean): void {
+    this._wantsPlaying = playing;
+    this._confirmed = false;
+  }
+
+  /**
+   * Android keeps background playback going past about 3 minutes only with
+   * the lock-screen controls (a media notification) active; iOS shows the
+   * track there too.
+   */
+  private _showOnLockScreen(): void {
+    if (this._onLockScreen || !this._nowPlaying) return;
+    const { title, artworkUrl } = this._nowPlaying;
+    this._player.setActiveForLockScreen(
+      true,
+      artworkUrl ? { title, artworkUrl } : { title },
+      { showSeekForward: false, showSeekBackward: false },
+    );
+    this._onLockScreen = true;
+  }
+
+  private _leaveLockScreen(): void {
+    if (!this._onLockScreen) return;
+    this._onLockScreen = false;
+    this._player.clearLockScreenControls();
   }
 
   private _onStatus(s: AudioStatus): void {
@@ -106,7 +154,21 @@ class ExpoAudioPlayer implements AudioPlayer {
         pending.resolve();
       }
     }
-    this._emit(stateFromStatus(s, this._pending !== undefined));
+    const state = stateFromStatus(s, this._pending !== undefined);
+    if (state.processingState === 'completed' || state.error !== undefined) {
+      this._want(false);
+      this._leaveLockScreen();
+    } else if (state.processingState === 'ready' || state.processingState === 'buffering') {
+      if (!this._hasSource && state.playing) {
+        // Stopped during an interruption: the platform resumed what is no longer ours.
+        this._player.pause();
+        return;
+      }
+      if (state.playing === this._wantsPlaying) this._confirmed = true;
+      else if (!this._confirmed) state.playing = this._wantsPlaying;
+      else this._wantsPlaying = state.playing;
+    }
+    this._emit(state);
   }
 
   private _emit(state: PlayerState): void {
@@ -122,7 +184,12 @@ export const expoAudioService: AudioService = {
       modeSet = true;
       // Music keeps going with the ringer switch off and after the screen locks.
       fireAndForget(
-        setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true }),
+        // doNotMix: the lock-screen controls belong to the app holding the audio focus.
+        setAudioModeAsync({
+          playsInSilentMode: true,
+          shouldPlayInBackground: true,
+          interruptionMode: 'doNotMix',
+        }),
         'audio mode',
       );
     }

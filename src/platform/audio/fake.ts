@@ -4,6 +4,7 @@ import {
   isStreamableUrl,
   type AudioPlayer,
   type AudioService,
+  type NowPlaying,
   type PlayerState,
 } from './types';
 
@@ -37,8 +38,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this._pending !== undefined;
   }
 
-  load(url: string): Promise<void> {
+  /** What the last load named for the lock screen. */
+  nowPlaying: NowPlaying | undefined;
+
+  load(url: string, nowPlaying?: NowPlaying): Promise<void> {
     this.calls.push(`load ${url}`);
+    this.nowPlaying = nowPlaying;
     if (this.disposed) return Promise.reject(new AudioLoadError('player released'));
     if (!isStreamableUrl(url)) {
       return Promise.reject(new AudioLoadError(`not an http(s) URL: ${url}`));
@@ -96,6 +101,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this._pending?.reject(new AudioLoadError('player released'));
     this._pending = undefined;
     this._listeners.clear();
+  }
+
+  /** The system pauses (a call, another app takes the audio focus), or resumes after it. */
+  systemSets(playing: boolean): void {
+    this.playing = playing;
+    this.emit({ playing, processingState: 'ready' });
   }
 
   /** The pending source becomes ready. */

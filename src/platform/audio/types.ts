@@ -5,6 +5,11 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 
 /** One report of the player. */
 export interface PlayerState {
+  /**
+   * Whether sound plays, as the platform says: a pause the system makes
+   * (another app takes the audio focus, a call) or a lock-screen control
+   * shows here too.
+   */
   playing: boolean;
   processingState: ProcessingState;
   /** Set when the source failed to play. */
@@ -25,14 +30,21 @@ export class AudioLoadError extends Error {
   }
 }
 
+/** What the lock screen and the media notification show while a track plays. */
+export interface NowPlaying {
+  title: string;
+  artworkUrl?: string;
+}
+
 /** One streaming player; one source at a time. */
 export interface AudioPlayer {
   /**
    * Replaces the source with a remote http(s) URL and resolves once it is
    * ready to play. Fails with AudioLoadError; a later `load` supersedes an
-   * earlier one, which then fails with an AbortError.
+   * earlier one, which then fails with an AbortError. `nowPlaying` names the
+   * track on the lock screen once it plays.
    */
-  load(url: string): Promise<void>;
+  load(url: string, nowPlaying?: NowPlaying): Promise<void>;
   /** Starts or resumes; returns at once. */
   play(): void;
   pause(): void;

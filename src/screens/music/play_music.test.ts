@@ -52,6 +52,23 @@ describe('PlayMusic', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('follows the pauses and resumes the platform makes on its own', async () => {
+    const { cnt, player, flags } = setUp();
+    const opening = cnt.setPlayerInfo(first);
+    player.ready();
+    await opening;
+    expect(player.nowPlaying).toEqual({ title: 'One', artworkUrl: 'http://img.test/1.jpg' });
+    // A call comes in, then ends.
+    player.systemSets(false);
+    expect(flags()).toEqual({ isLoading: false, isPlaying: false });
+    player.systemSets(true);
+    expect(flags()).toEqual({ isLoading: false, isPlaying: true });
+    // The play button after a system pause starts it again.
+    player.systemSets(false);
+    cnt.playPause();
+    expect([cnt.isPlaying.value, player.playing]).toEqual([true, true]);
+  });
+
   it('logs every state, once per state however many tracks were opened', async () => {
     const { audio, cnt, player } = setUp();
     audio.autoReady = true;

@@ -69,7 +69,11 @@ export class PlayMusic implements Controller {
             : `not a usable audio address: ${item.musicUrl}`,
         );
       }
-      await this._withTimeLimit(player.load(url));
+      const title = item.title ?? '';
+      const artwork = webUrlOrNull(item.verBgImage ?? '');
+      await this._withTimeLimit(
+        player.load(url, artwork ? { title, artworkUrl: artwork } : { title }),
+      );
     } catch (e) {
       if (opening !== this._opening) return;
       this.loadError.value = 'This track could not be loaded.';
@@ -143,6 +147,16 @@ export class PlayMusic implements Controller {
     debugLog(`state ${playerStateText(s)}`);
     if (s.processingState === 'completed') this.isPlaying.value = false;
     if (s.playing && s.processingState === 'ready') this.isLoading.value = false;
+    // The platform's own pauses and resumes (a call, another app, the lock
+    // screen) show here; our own play and pause report the same.
+    if (
+      s.error === undefined &&
+      this._detachState !== undefined &&
+      this.isLoading.value === false &&
+      (s.processingState === 'ready' || s.processingState === 'buffering')
+    ) {
+      this.isPlaying.value = s.playing;
+    }
     // A stream that breaks or a refused start leaves nothing playing.
     if (s.error !== undefined) this.isPlaying.value = false;
     // A stream whose connection broke waits for data for ever, and never reports an
