@@ -2,7 +2,7 @@ import { render, screen, waitFor, fireEvent } from '@testing-library/react-nativ
 
 import { captureDebugLog } from './core/debug_log';
 import { readSettings } from './core/settings';
-import { Root, startUp } from './main';
+import { Root, startAds, startUp } from './main';
 import { createFakeServices } from './platform/fakes';
 import { PrefKey } from './utils/preferences/app_preference';
 
@@ -22,6 +22,44 @@ describe('start-up', () => {
     ]);
     expect(app.preferences.getString(PrefKey.RateUsNotNow)).toBe('true');
   });
+
+  it('gathers ad consent before either ad SDK starts, and start-up does not wait for it', async () => {
+    const services = createFakeServices();
+    services.consent.hold = true;
+    await startUp(services, settings);
+    expect(services.consent.calls).toEqual(['gather']);
+    expect([services.googleAds.initialized, services.maxAds.calls]).toEqual([0, []]);
+    services.consent.answerNow();
+    await flush();
+    expect(services.googleAds.initialized).toBe(1);
+    expect(services.maxAds.calls).toEqual(['consent true', `initialize ${settings.maxSdkKey}`]);
+    expect(services.googleAds.consents).toEqual([services.consent.outcome]);
+  });
+
+  it.each([
+    [
+      'declined personalisation',
+      { canRequestAds: true, personalised: false },
+      1,
+      ['consent false', 'initialize key'],
+    ],
+    [
+      'gave no consent to ask for ads',
+      { canRequestAds: false, personalised: false },
+      0,
+      ['consent false'],
+    ],
+  ])(
+    'a user who %s: the networks are told, and started only where ads may be asked for',
+    async (_n, answer, starts, max) => {
+      const services = createFakeServices();
+      services.consent.outcome = { ...answer, privacyOptionsRequired: true };
+      await startAds(services, 'key');
+      expect(services.googleAds.initialized).toBe(starts);
+      expect(services.maxAds.calls).toEqual(max);
+      expect(services.googleAds.consents).toEqual([services.consent.outcome]);
+    },
+  );
 
   it('hands the icon switcher the stored launcher choice, which it can change', async () => {
     const services = createFakeServices({ [PrefKey.pendingLauncherEntry]: '"DarkTheme"' });

@@ -18,6 +18,7 @@ import type { EarlyStart } from './api/network/early_request';
 import type { EarlyRequest } from './api/network/network';
 import { createPlatformServices, type AppServices } from './platform';
 import { standInScreen } from './platform/ad_stand_in/stand_in';
+import { ConsentStandInHost } from './platform/consent/consent_stand_in_host';
 import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
 import { preloadStartPicture } from './screens/patterns/start_stop_button';
@@ -70,10 +71,25 @@ export async function startUp(
   });
   await services.orientation.lockPortrait();
   await initFunction(app);
-  // The ad SDKs may take long to start; start-up never waits for them.
-  fireAndForget(() => services.googleAds.initialize(), 'Google Mobile Ads start');
-  fireAndForget(() => services.maxAds.initialize(app.settings.maxSdkKey), 'AppLovin MAX start');
+  // Consent first, then the ad SDKs; start-up waits for neither (ad requests made
+  // meanwhile wait for the answer, and the splash keeps its own time limit).
+  fireAndForget(() => startAds(services, app.settings.maxSdkKey), 'ads start');
   return app;
+}
+
+/** Gathers ad consent where the law asks for it, hands it to both networks, then starts them. */
+export async function startAds(services: AppServices, maxSdkKey: string): Promise<void> {
+  const outcome = await services.consent.gather();
+  debugLog(
+    `Ad consent: ${outcome.canRequestAds ? 'ads' : 'no ads'}, ${outcome.personalised ? 'personalised' : 'non-personalised'}`,
+  );
+  services.maxAds.setHasUserConsent(outcome.personalised);
+  if (outcome.canRequestAds) {
+    fireAndForget(() => services.googleAds.initialize(), 'Google Mobile Ads start');
+    fireAndForget(() => services.maxAds.initialize(maxSdkKey), 'AppLovin MAX start');
+  }
+  // The requests held meanwhile go out (or fail) now, after the SDK was started.
+  services.googleAds.setConsent(outcome);
 }
 
 const theme: Theme = {
@@ -157,6 +173,7 @@ export function MyApp({ app }: { app: AppWiring }) {
         </NavigationContainer>
       </View>
       <StandInAds />
+      <ConsentStandInHost />
     </AppProvider>
   );
 }

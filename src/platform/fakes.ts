@@ -2,6 +2,7 @@ import { systemClock } from '../core/clock';
 import { FakeAppCloserService } from './app_closer/fake';
 import { FakeAppStateService } from './app_state/fake';
 import { FakeAudioService } from './audio/fake';
+import { FakeConsentService } from './consent/fake';
 import { FakeGoogleAdsService } from './google_ads/fake';
 import { FakeHapticsService } from './haptics/fake';
 import { FakeHttpService } from './http/fake';
@@ -42,5 +43,6 @@ export function createFakeServices(prefs: Record<string, string> = {}) {
     // jest's fake timers drive it
     clock: systemClock,
     launchLink: new FakeLaunchLinkService(),
+    consent: new FakeConsentService(),
   } satisfies AppServices;
 }

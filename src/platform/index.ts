@@ -3,6 +3,7 @@ import { appStateService } from './app_state';
 import { audioService } from './audio';
 import { clockService } from './clock';
 import type { Settings } from '../core/settings';
+import { consentServiceFor } from './consent';
 import { createGoogleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
 import { httpService } from './http';
@@ -45,5 +46,6 @@ export function createPlatformServices(settings: Pick<Settings, 'webAds'>): AppS
     systemBack: systemBackService,
     clock: clockService,
     launchLink: launchLinkService,
+    consent: consentServiceFor(settings.webAds),
   };
 }

@@ -2,6 +2,7 @@ import type { AppCloserService } from './app_closer/types';
 import type { AppStateService } from './app_state/types';
 import type { AudioService } from './audio/types';
 import type { ClockService } from './clock/types';
+import type { ConsentService } from './consent/types';
 import type { GoogleAdsService } from './google_ads/types';
 import type { HapticsService } from './haptics/types';
 import type { HttpService } from './http/types';
@@ -37,4 +38,5 @@ export interface AppServices {
   systemBack: SystemBackService;
   clock: ClockService;
   launchLink: LaunchLinkService;
+  consent: ConsentService;
 }

@@ -58,6 +58,17 @@ export const InterstitialAd = {
   removeAdRevenuePaidListener: revenue.remove,
 };
 
+/** As the SDK's Privacy: what MAX is told before it starts. */
+export const Privacy = {
+  setHasUserConsent: (consented: boolean) => void maxStub.calls.push(`setHasUserConsent ${consented}`),
+  hasUserConsent: async () => false,
+  setDoNotSell: (doNotSell: boolean) => void maxStub.calls.push(`setDoNotSell ${doNotSell}`),
+  isDoNotSell: async () => false,
+} satisfies Pick<
+  typeof import('react-native-applovin-max').Privacy,
+  'setHasUserConsent' | 'hasUserConsent' | 'setDoNotSell' | 'isDoNotSell'
+>;
+
 export const AppLovinMAX = {
   initialize: async (sdkKey: string) => {
     maxStub.calls.push(`initialize ${sdkKey}`);

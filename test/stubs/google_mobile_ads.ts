@@ -222,3 +222,57 @@ export function NativeAsset(props: { assetType: string; children: import('react'
   // eslint-disable-next-line react-hooks/refs -- the SDK hands the ref on the same way
   return React.cloneElement(children as import('react').ReactElement<{ ref?: unknown }>, { ref });
 }
+
+// Consent (UMP) -------------------------------------------------------------
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+type ConsentInfo = import('react-native-google-mobile-ads').AdsConsentInfo;
+type UserChoices = import('react-native-google-mobile-ads').AdsConsentUserChoices;
+
+/** What the stub's UMP answers; tests set it, `gatherError` makes gathering fail. */
+export const consentStub = {
+  calls: [] as string[],
+  info: {
+    status: AdsConsentStatus.NOT_REQUIRED,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+    isConsentFormAvailable: false,
+  } as ConsentInfo,
+  selectPersonalisedAds: true,
+  gatherError: undefined as Error | undefined,
+};
+
+export const AdsConsent = {
+  async gatherConsent() {
+    consentStub.calls.push('gatherConsent');
+    if (consentStub.gatherError) throw consentStub.gatherError;
+    return consentStub.info;
+  },
+  async getConsentInfo() {
+    consentStub.calls.push('getConsentInfo');
+    return consentStub.info;
+  },
+  async getUserChoices() {
+    consentStub.calls.push('getUserChoices');
+    return { selectPersonalisedAds: consentStub.selectPersonalisedAds } as UserChoices;
+  },
+  async showPrivacyOptionsForm() {
+    consentStub.calls.push('showPrivacyOptionsForm');
+    return consentStub.info;
+  },
+} satisfies Pick<
+  typeof import('react-native-google-mobile-ads').AdsConsent,
+  'gatherConsent' | 'getConsentInfo' | 'getUserChoices' | 'showPrivacyOptionsForm'
+>;

@@ -1,3 +1,4 @@
+import type { ConsentOutcome } from '../consent/types';
 import { FakeBannerAd, FakeBannerAdView, FakeNativeAd, FakeNativeAdView } from './fake_slots';
 import {
   AdError,
@@ -68,6 +69,12 @@ export class FakeGoogleAdsService implements GoogleAdsService {
 
   async initialize() {
     this.initialized += 1;
+  }
+
+  /** The consent outcomes handed over, in order; loads are not held back here. */
+  readonly consents: ConsentOutcome[] = [];
+  setConsent(outcome: ConsentOutcome) {
+    this.consents.push(outcome);
   }
 
   loadInterstitial(adUnitId: string, request: AdRequest, callbacks: AdLoadCallbacks<FullScreenAd>) {

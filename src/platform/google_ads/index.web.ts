@@ -13,6 +13,8 @@ import type { GoogleAdsService } from './types';
 export function createGoogleAdsService(webAds: WebAds): GoogleAdsService {
   return {
     async initialize() {},
+    // The stand-in network serves test ads whatever the answer; the answer is the app's to act on.
+    setConsent() {},
     loadInterstitial(adUnitId, _request, callbacks) {
       loadStandInFullScreenAd('interstitial', adUnitId, callbacks, webAds);
     },

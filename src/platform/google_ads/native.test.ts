@@ -4,8 +4,12 @@ import {
   mobileAdsCalls,
   StubFullScreenAd,
 } from '../../../test/stubs/google_mobile_ads';
+import { consentNotRequired } from '../consent/types';
 import { googleAdsService } from './index';
 import type { AdError, FullScreenAd } from './types';
+
+// These tests drive the SDK as a user outside the EEA meets it: no consent needed.
+beforeAll(() => googleAdsService.setConsent(consentNotRequired));
 
 function load(adUnitId = 'unit-1', request = {}) {
   const answers: { ad?: FullScreenAd; error?: AdError } = {};

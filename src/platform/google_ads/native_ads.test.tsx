@@ -9,8 +9,12 @@ import {
   registeredAssets,
   StubNativeAd,
 } from '../../../test/stubs/google_mobile_ads';
+import { consentNotRequired } from '../consent/types';
 import { googleAdsService } from './index';
 import type { AdError, BannerAd, NativeAd } from './types';
+
+// These tests drive the SDK as a user outside the EEA meets it: no consent needed.
+beforeAll(() => googleAdsService.setConsent(consentNotRequired));
 
 const flush = () => act(async () => {});
 

@@ -5,6 +5,8 @@
 
 import type { ComponentType } from 'react';
 
+import type { ConsentOutcome } from '../consent/types';
+
 /** What an ad request carries; a plain request sets nothing. */
 export interface AdRequest {
   keywords?: readonly string[];
@@ -62,8 +64,14 @@ export interface FullScreenAd {
 }
 
 export interface GoogleAdsService {
-  /** Starts the SDK; once per process. */
+  /** Starts the SDK; once per process, after consent is known. */
   initialize(): Promise<void>;
+  /**
+   * What the user's consent allows. Ad requests made before it is known wait
+   * for it; where no ads may be requested they fail to load. Without consent
+   * to personalise, every request asks for non-personalised ads.
+   */
+  setConsent(outcome: ConsentOutcome): void;
   /** Starts loading; the answer arrives later through the callbacks. */
   loadInterstitial(
     adUnitId: string,

@@ -10,6 +10,9 @@ export class FakeMaxAdsService implements MaxAdsService {
   listener: MaxAdListener | undefined;
   private _pending: (() => void)[] = [];
 
+  setHasUserConsent(consented: boolean) {
+    this.calls.push(`consent ${consented}`);
+  }
   async initialize(sdkKey: string) {
     this.calls.push(`initialize ${sdkKey}`);
   }

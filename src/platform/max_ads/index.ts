@@ -1,4 +1,4 @@
-import AppLovinMAX, { InterstitialAd } from 'react-native-applovin-max';
+import AppLovinMAX, { InterstitialAd, Privacy } from 'react-native-applovin-max';
 
 import type { WebAds } from '../../core/settings';
 import { appStateService } from '../app_state';
@@ -50,6 +50,9 @@ function listen(): void {
 }
 
 export const maxAdsService = {
+  setHasUserConsent(consented) {
+    Privacy.setHasUserConsent(consented);
+  },
   initialize(sdkKey) {
     started ??= AppLovinMAX.initialize(sdkKey).then(() => markStarted());
     return started;

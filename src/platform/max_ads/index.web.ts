@@ -21,6 +21,7 @@ export function createMaxAdsService(webAds: WebAds): MaxAdsService {
 
   return {
     async initialize() {},
+    setHasUserConsent() {},
     initializeInterstitial(adUnitId) {
       setTimeout(() => {
         if (outcome(adUnitId) === 'noFill')

@@ -33,8 +33,10 @@ export function maxAdEvent(kind: MaxAdEventKind, adUnitId: string, message?: str
 export type MaxAdListener = (event: MaxAdEvent) => void;
 
 export interface MaxAdsService {
-  /** Starts the SDK with the app's SDK key; once per process. */
+  /** Starts the SDK with the app's SDK key; once per process, after consent is known. */
   initialize(sdkKey: string): Promise<void>;
+  /** Hands MAX the user's consent to personalised ads; before `initialize`. */
+  setHasUserConsent(consented: boolean): void;
   /** Starts keeping an interstitial of this unit loaded (after the SDK is up). */
   initializeInterstitial(adUnitId: string): void;
   /** Whether an interstitial of this unit is loaded and may be shown. */

@@ -57,6 +57,32 @@ describe('settings back paths', () => {
   });
 });
 
+describe('"Privacy choices"', () => {
+  it('is offered only where the consent form requires it', async () => {
+    await openSettings();
+    expect(screen.queryByText('Privacy choices')).toBeNull();
+    act(() => {
+      services.consent.privacyOptionsRequired.value = true;
+    });
+    expect(screen.getByText('Privacy choices')).toBeOnTheScreen();
+  });
+
+  it('shows the privacy options again and hands the new answer to both networks', async () => {
+    services.consent.privacyOptionsRequired.value = true;
+    await openSettings();
+    services.consent.outcome = {
+      canRequestAds: true,
+      personalised: false,
+      privacyOptionsRequired: true,
+    };
+    fireEvent.press(screen.getByTestId('setting.privacyChoices'));
+    await flush();
+    expect(services.consent.calls).toEqual(['privacy options']);
+    expect(services.maxAds.calls).toEqual(['consent false']);
+    expect(services.googleAds.consents).toEqual([services.consent.outcome]);
+  });
+});
+
 describe('settings rows', () => {
   it('"Change app icon" passes placement 11, then opens the icon page', async () => {
     await openSettings();

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
 import { push } from '../../core/navigation';
+import { useObservable } from '../../core/observable';
 import { useApp } from '../app_wiring';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
@@ -61,6 +62,16 @@ export function SettingPage() {
     }, 'share');
   }, [share, settings.storeUrl, showNotice]);
 
+  // Where the consent form requires it (the EEA, the UK), the answer can be changed here.
+  const privacyChoices = useObservable(services.consent.privacyOptionsRequired);
+  const onPrivacyChoices = useCallback(() => {
+    fireAndForget(async () => {
+      const outcome = await services.consent.showPrivacyOptions();
+      services.maxAds.setHasUserConsent(outcome.personalised);
+      services.googleAds.setConsent(outcome);
+    }, 'privacy choices');
+  }, [services]);
+
   const onChangeIcon = useCallback(() => {
     passPlacement(11);
     push('/changeAppIcon');
@@ -99,6 +110,14 @@ export function SettingPage() {
           title="Rate Us"
           onTap={() => fireAndForget(rateUs(urlLauncher, settings.storeUrl), 'rate us')}
         />
+        {privacyChoices ? (
+          <ViewSetting
+            testID="setting.privacyChoices"
+            icon={<Ionicons name="information-circle-outline" size={24} color={colors.white} />}
+            title="Privacy choices"
+            onTap={onPrivacyChoices}
+          />
+        ) : null}
         {notice !== null ? (
           <Notice testID="setting.linkCopied" look="inline" text={notice} />
         ) : null}
