@@ -156,6 +156,19 @@ describe('native icon switcher on Android, switching when the app leaves', () =>
     expect([...lib.enabled]).toEqual(['LightTheme']);
   });
 
+  it('waits through a share sheet the app opened, and switches at the real leave', async () => {
+    const { lib, appState, s } = setUp();
+    await s.initialize(launcherEntries);
+    await s.switchTo('DarkTheme');
+    appState.emit('background', { openedByApp: 'share sheet' });
+    appState.emit('foreground', { openedByApp: 'share sheet' });
+    await settle();
+    expect(lib.calls).toEqual([]);
+    appState.emit('background');
+    await settle();
+    expect(lib.calls).toEqual(['DarkTheme']);
+  });
+
   it('switches at once when the app is already in the background', async () => {
     const { lib, appState, s, ended } = setUp();
     await s.initialize(launcherEntries);

@@ -111,8 +111,10 @@ export function createNativeIconSwitcher(
       if (isLauncherEntry(saved) && saved !== runningEntry()) held = saved;
       // Made (the app now runs from it) or unreadable: forget it.
       else if (saved !== undefined) void remember(undefined);
-      return appState.listen((state) => {
-        inBackground = state === 'background';
+      return appState.listen((state, change) => {
+        // A share sheet or prompt the app opened is no leave: the switch would end
+        // the task under it.
+        inBackground = state === 'background' && change.openedByApp === undefined;
         if (inBackground) void makeHeldSwitch();
       });
     },
