@@ -1,4 +1,5 @@
 import { parseDecimalInteger } from '../../core/decimal';
+import { VIBRATION_STRENGTHS, type VibrationStrength } from '../../service/vibration_strength';
 
 /*
  * Every preference the app keeps, in one table: the stored key (the table's
@@ -101,6 +102,16 @@ export const prefSchema = {
   /** Keys of the favourite patterns as a JSON list, in the order they were marked. */
   favourites: text<string | undefined>(
     (t) => t,
+    (v) => v ?? '',
+    undefined,
+  ),
+  /**
+   * How hard the patterns play, chosen in the settings: "gentle", "medium" or
+   * "strong". Undefined until chosen (then `defVal` implies it); a text this
+   * version does not know plays Gentle.
+   */
+  vibrationStrength: text<VibrationStrength | undefined>(
+    (t) => VIBRATION_STRENGTHS.find((l) => l === t) ?? 'gentle',
     (v) => v ?? '',
     undefined,
   ),
