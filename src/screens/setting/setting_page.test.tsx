@@ -163,7 +163,9 @@ describe('vibration strength', () => {
 
   const radios = () =>
     ['gentle', 'medium', 'strong'].map((l) => screen.getByTestId(`strengthChoice.${l}`));
-  const checked = () => radios().map((r) => r.props.accessibilityState?.checked === true);
+  /** The one radio checked, by its label. */
+  const checked = () =>
+    screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
 
   it('the row shows the level the onboarding choice implies; a pick is kept and shown, with no placement', async () => {
     withPrefs({ defVal: '1' });
@@ -172,7 +174,7 @@ describe('vibration strength', () => {
     expect(row).toHaveTextContent(/Vibration strength\s*Medium/);
     fireEvent.press(row);
     expect(screen.getByRole('header', { name: strengthRowTitle })).toBeOnTheScreen();
-    expect(checked()).toEqual([false, true, false]);
+    expect(checked()).toEqual(['Medium']);
     expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['Gentle', 'Medium', 'Strong']);
     expect(screen.getByText(strengthLines.waveform.strong)).toBeOnTheScreen();
 
@@ -182,7 +184,7 @@ describe('vibration strength', () => {
     await flush();
     expect(services.keyValue.entries.get(PrefKey.vibrationStrength)).toBe('"strong"');
     fireEvent.press(row);
-    expect(checked()).toEqual([false, false, true]);
+    expect(checked()).toEqual(['Strong']);
     fireEvent.press(screen.getByTestId('strengthChoice.backdrop'));
     expect(screen.queryByTestId('strengthChoice')).toBeNull();
     expect(placements).toEqual([]);

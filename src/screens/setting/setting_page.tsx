@@ -88,6 +88,7 @@ export function SettingPage() {
           testID="setting.vibrationStrength"
           icon={<Ionicons name="pulse-outline" size={24} color={colors.white} />}
           title={strengthRowTitle}
+          value={strengthLabels[level]}
           trailing={<Text style={styles.trailing}>{strengthLabels[level]}</Text>}
           onTap={() => setChoosing(true)}
         />

@@ -54,7 +54,7 @@ export function StrengthChoice({
                     key={level}
                     testID={`strengthChoice.${level}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked }}
+                    aria-checked={checked}
                     accessibilityLabel={strengthLabels[level]}
                     accessibilityHint={strengthLines[form][level]}
                     tabIndex={radioTabIndex(checked)}
