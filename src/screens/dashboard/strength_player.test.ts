@@ -88,6 +88,18 @@ describe('Android: one waveform per run', () => {
   });
 });
 
+it('a session timer ends a Strong waveform at once, not at the end of its run', async () => {
+  const { cnt, vibrations, cancels } = await rig('waveform', 'strong');
+  cnt.session.set(5);
+  cnt.rocketClick();
+  cnt.startStopButton();
+  // Five minutes is 75 runs; the last one starts at 296 s and is cut at 300 s.
+  await jest.advanceTimersByTimeAsync(5 * 60_000 + 10_000);
+  expect(cnt.isRunning.value).toBe(false);
+  expect(vibrations()).toHaveLength(75);
+  expect(cancels()).toEqual([300_000]);
+});
+
 describe('the web: one pulse per step at its due time', () => {
   it('sends the Strong lengths where Gentle sends the kinds', async () => {
     const { cnt, haptics, vibrations } = await rig('pulses', 'strong');
