@@ -248,7 +248,7 @@ export class PatternsFunc {
       waits,
       (i) => {
         const { pulse } = pulses[i]!;
-        vibration.vibrate(pulse.length === 1 ? pulse[0]! : pulse);
+        if (pulse.length > 0) vibration.vibrate(pulse.length === 1 ? pulse[0]! : pulse);
       },
       options,
     );

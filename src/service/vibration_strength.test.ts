@@ -162,3 +162,25 @@ describe('stepPulse', () => {
     expect(stepPulse(kinds, level, room)).toEqual(pulse);
   });
 });
+
+describe('a recorded table', () => {
+  // Taps on the recorder's 10 ms grid, the closest a hand gets, and a stray one a millisecond on.
+  const taps = [
+    { wait: 0, kinds: ['impact'] },
+    { wait: 10, kinds: ['heavy'] },
+    { wait: 20, kinds: ['impact'] },
+    { wait: 1, kinds: ['impact'] },
+    { wait: 3000, kinds: ['heavy'] },
+  ] as const;
+
+  it.each(['medium', 'strong'] as PulseStrength[])(
+    'still makes a waveform of alternating, non-empty entries at %s',
+    (level) => {
+      const w = compileWaveform(taps, level);
+      expect(w.reduce((a, b) => a + b, 0)).toBe(PATTERN_PERIOD_MS);
+      for (const ms of w.slice(1)) expect(ms).toBeGreaterThan(0);
+      // The tap at 30 ms has a millisecond before the next: it plays nothing.
+      expect(onIntervals(w).map(([s]) => s)).toEqual([0, 10, 31, 3031]);
+    },
+  );
+});

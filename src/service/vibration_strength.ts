@@ -55,9 +55,10 @@ export const spanOf = (pulse: Pulse): number => pulse.reduce((t, ms) => t + ms, 
  * fit becomes one pulse filling the room.
  */
 export function stepPulse(kinds: readonly HapticKind[], level: PulseStrength, room: number): Pulse {
-  if (kinds.length === 0) return [];
+  const limit = Math.floor(room * FILL[level]);
+  // No room for a pulse and a stillness after it (taps a millisecond apart): nothing.
+  if (kinds.length === 0 || limit < 1) return [];
   const table = KIND_PULSES[level];
-  const limit = Math.max(1, Math.floor(room * FILL[level]));
   const pulse: Pulse =
     kinds.length === 1 ? table[kinds[0]!] : [kinds.reduce((t, k) => t + onTime(table[k]), 0)];
   if (spanOf(pulse) <= limit) return pulse;
@@ -140,6 +141,7 @@ export function compileWaveform(
   const out: number[] = [];
   let cursor = 0;
   for (const { at, pulse } of slotPulses(slotRequests(steps, follows, period), level, period)) {
+    if (pulse.length === 0) continue;
     out.push(at - cursor, ...pulse);
     cursor = at + spanOf(pulse);
   }

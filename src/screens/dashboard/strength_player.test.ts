@@ -154,3 +154,23 @@ it.each(['waveform', 'pulses', 'strongest-haptic'] as const)(
     expect(vibrations()).toEqual([]);
   },
 );
+
+it("a recording's preview plays at the chosen strength like any other pattern", async () => {
+  const { cnt, haptics, vibrations } = await rig('waveform', 'strong');
+  const steps = [
+    { at: 0, kind: 'impact' },
+    { at: 500, kind: 'heavy' },
+  ] as const;
+  const timer = cnt.preview(steps);
+  await jest.advanceTimersByTimeAsync(4100);
+  timer.cancel();
+  const table = [
+    { wait: 0, kinds: ['impact'] },
+    { wait: 500, kinds: ['heavy'] },
+  ] as const;
+  expect(vibrations()).toEqual([
+    { at: 0, pattern: compileWaveform(table, 'strong') },
+    { at: 4000, pattern: compileWaveform(table, 'strong', { follows: true }) },
+  ]);
+  expect(haptics.requests).toEqual([]);
+});
