@@ -210,6 +210,14 @@ test('settings and the icon page: named rows, a named back, the icon choice as r
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expectAccessible(page);
 
+  await page.getByRole('button', { name: 'Vibration strength, Gentle' }).click();
+  const choice = page.getByRole('dialog', { name: 'Vibration strength' });
+  await expect(choice.getByRole('radio')).toHaveCount(3);
+  await expect(choice.getByRole('radio', { name: 'Gentle' })).toBeChecked();
+  await expectAccessible(page);
+  await choice.getByRole('radio', { name: 'Medium' }).click();
+  await expect(page.getByRole('button', { name: 'Vibration strength, Medium' })).toBeVisible();
+
   await page.getByRole('button', { name: 'Change App Icon' }).click();
   await expect(page.getByRole('heading', { name: 'Change App Icon' })).toBeVisible();
   await expect(page.getByRole('radio')).toHaveCount(3);
@@ -462,6 +470,11 @@ for (const look of ['default', 'more'] as const) {
       await page.getByRole('button', { name: 'Settings' }).click();
       await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
       await check('the settings');
+      await page.getByRole('button', { name: 'Vibration strength, Gentle' }).click();
+      await expect(page.getByRole('dialog', { name: 'Vibration strength' })).toBeVisible();
+      await check('the strength choice');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.getByRole('button', { name: 'Change App Icon' }).click();
       await expect(page.getByRole('heading', { name: 'Change App Icon' })).toBeVisible();
       await check('the icon page');

@@ -85,6 +85,19 @@ async function player(scheduler) {
     return (routine, rec) => playOn(fineWait, patternSteps[routine], rec);
   if (scheduler === 'timers')
     return (routine, rec) => playOn(timerWait, patternSteps[routine], rec);
+  if (scheduler === 'engine-strong') {
+    // The web's Strong: one navigator.vibrate(ms) per step through the same engine.
+    return (routine, rec) => {
+      const vibration = { strongForm: 'pulses', vibrate: rec, cancel: () => undefined };
+      const patterns = new PatternsFunc({ request: rec }, clockService, {
+        level: () => 'strong',
+        vibration,
+      });
+      const start = clockService.now();
+      const t = patterns.play(routine);
+      return { start, cancel: () => t.cancel() };
+    };
+  }
   const { Engine, clock } =
     scheduler === 'engine'
       ? { Engine: PatternsFunc, clock: clockService }

@@ -38,7 +38,13 @@ const PATTERNS = [
 const REPEAT = Math.max(1, Number(process.env.BENCH_TIMING_REPEAT ?? 1));
 const SERVER_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 7 : 0;
 const baselineRoot = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
-const SCHEDULERS = ['engine', 'reference', 'timers', ...(baselineRoot ? ['baseline'] : [])];
+const SCHEDULERS = [
+  'engine',
+  'engine-strong',
+  'reference',
+  'timers',
+  ...(baselineRoot ? ['baseline'] : []),
+];
 
 // Goals. Idle: p99 at most `p99` ms and at most `p99VsReference` × the reference's p99 in
 // the same run, max at most `max` ms, CPU at most `cpuVsReference` × the reference's (whose
@@ -130,6 +136,29 @@ function schedule(steps) {
       at += step.wait;
       for (let i = 0; i < step.kinds.length; i++) due.push(at);
     }
+  }
+  return { due, firsts };
+}
+
+/**
+ * The same at Strong: one request per moment with any requests, and a run's
+ * requests at 4000 ms played as the next run's first.
+ */
+function strongSchedule(steps) {
+  const moments = [];
+  let at = 0;
+  for (const step of steps) {
+    at += step.wait;
+    if (step.kinds.length && moments[moments.length - 1] !== at) moments.push(at);
+  }
+  const own = moments.filter((t) => t < PERIOD);
+  const carries = moments.some((t) => t >= PERIOD);
+  const due = [];
+  const firsts = [];
+  for (let k = 0; k < RUNS; k++) {
+    firsts.push(due.length);
+    if (k > 0 && carries && own[0] !== 0) due.push(k * PERIOD);
+    for (const t of own) due.push(k * PERIOD + t);
   }
   return { due, firsts };
 }
@@ -269,16 +298,19 @@ function report(cases, { results, loads }, patternSteps) {
   const summary = [];
   const goals = [];
   const header =
-    'pattern   main thread       scheduler   reqs  p50 ms  p99 ms  max ms  early  1st run  last run  ms/run  CPU ms  tasks';
+    'pattern   main thread       scheduler      reqs  p50 ms  p99 ms  max ms  early  1st run  last run  ms/run  CPU ms  tasks';
   rows.push(header, '-'.repeat(header.length));
   cases.forEach((c, i) => {
     const plan = schedule(patternSteps[c.routine]);
+    const strongPlan = strongSchedule(patternSteps[c.routine]);
     const cond = c.load ? `busy ${LOAD.busyMs}ms/${LOAD.everyMs}ms` : 'idle';
-    const m = Object.fromEntries(SCHEDULERS.map((s) => [s, measure(results[i][s], plan)]));
+    const m = Object.fromEntries(
+      SCHEDULERS.map((s) => [s, measure(results[i][s], s === 'engine-strong' ? strongPlan : plan)]),
+    );
     for (const s of SCHEDULERS) {
       const x = m[s];
       rows.push(
-        `${c.name.padEnd(9)} ${cond.padEnd(17)} ${s.padEnd(10)} ${String(x.n).padStart(5)} ${fmt(x.p50, 7)} ${fmt(x.p99, 7)} ${fmt(x.max, 7)} ${fmt(x.early, 6)} ${fmt(x.firstRun)} ${fmt(x.lastRun, 9)} ${fmt(x.drift, 7)} ${x.cpu.toFixed(1).padStart(7)} ${x.tasks.toFixed(1).padStart(7)}`,
+        `${c.name.padEnd(9)} ${cond.padEnd(17)} ${s.padEnd(13)} ${String(x.n).padStart(5)} ${fmt(x.p50, 7)} ${fmt(x.p99, 7)} ${fmt(x.max, 7)} ${fmt(x.early, 6)} ${fmt(x.firstRun)} ${fmt(x.lastRun, 9)} ${fmt(x.drift, 7)} ${x.cpu.toFixed(1).padStart(7)} ${x.tasks.toFixed(1).padStart(7)}`,
       );
     }
     const e = m.engine;
@@ -288,6 +320,10 @@ function report(cases, { results, loads }, patternSteps) {
     const cpuVsTimers = e.cpu / Math.max(m.timers.cpu, 0.01);
     rows.push(
       `${''.padEnd(9)} ${''.padEnd(17)} engine/reference p99 ${p99Ratio.toFixed(2)}×, max ${(e.max / Math.max(r.max, 0.01)).toFixed(2)}×, CPU ${cpuVsRef.toFixed(2)}×;  CPU engine/timers ${cpuVsTimers.toFixed(2)}×   (${loads[i]})`,
+    );
+    const st = m['engine-strong'];
+    rows.push(
+      `${''.padEnd(9)} ${''.padEnd(17)} engine at Strong/reference p99 ${(st.p99 / Math.max(r.p99, 0.01)).toFixed(2)}×, max ${(st.max / Math.max(r.max, 0.01)).toFixed(2)}×`,
     );
     const key = `${c.name}, ${cond}`;
     summary.push(
@@ -304,6 +340,12 @@ function report(cases, { results, loads }, patternSteps) {
         `${(e.max / Math.max(r.max, 0.01)).toFixed(2)}×`,
       ],
     );
+    summary.push([
+      `pattern ${key}: p99 |error| (engine at Strong vs reference)`,
+      `${st.p99.toFixed(2)} ms`,
+      `${r.p99.toFixed(2)} ms`,
+      `${(st.p99 / Math.max(r.p99, 0.01)).toFixed(2)}×`,
+    ]);
     // Under load the thread's CPU time is mostly the load's.
     if (!c.load)
       summary.push([

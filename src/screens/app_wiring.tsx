@@ -11,6 +11,7 @@ import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements
 import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
 import { linkFromFragment } from '../service/pattern_link';
+import { VibrationStrengthSetting } from '../utils/preferences/vibration_strength_setting';
 
 /**
  * Everything a screen hands its controllers: the phone's services and the
@@ -38,6 +39,8 @@ export interface AppWiring {
   passPlacement: PassPlacement;
   /** The shared pattern the app was opened with (its link's encoding), handed out once. */
   takeSharedPattern: () => string | null;
+  /** How hard the patterns play; the player reads it at every run. */
+  strength: VibrationStrengthSetting;
 }
 
 /** The app's shared objects over these services and settings. */
@@ -84,6 +87,7 @@ export function createAppWiring(
       sharedPattern = null;
       return link;
     },
+    strength: new VibrationStrengthSetting(preferences),
   };
 }
 

@@ -1,11 +1,19 @@
 import { isDue, waitUntil, type Clock } from '../core/clock';
 import type { HapticKind } from '../platform/haptics/types';
+import type { VibrationService } from '../platform/vibration/types';
 import {
   PATTERN_PERIOD_MS,
   patternSteps,
   type PatternRoutine,
   type PatternStep,
 } from './pattern_steps';
+import {
+  carriedKinds,
+  compileWaveform,
+  slotPulses,
+  slotRequests,
+  type VibrationStrength,
+} from './vibration_strength';
 
 /** Where the requests go: the haptics service or a recorder. */
 export type HapticSink = { request(kind: HapticKind): Promise<void> | void };
@@ -27,6 +35,13 @@ export type StepsTimer = {
   readonly steps: readonly PatternStep[];
 };
 
+/** Where the strengths above Gentle go, and which one the next run plays. */
+export type StrengthPlayback = {
+  /** Read as each run starts, so a change takes effect at the next run. */
+  level(): VibrationStrength;
+  vibration: VibrationService;
+};
+
 /**
  * A request more than this late means the event loop was frozen (app in the
  * background, a debugger pause): it is dropped instead of played in a burst
@@ -43,6 +58,7 @@ export class PatternsFunc {
   constructor(
     private readonly _haptics: HapticSink,
     private readonly _clock: Clock,
+    private readonly _strength?: StrengthPlayback,
   ) {}
 
   highToLowRadius(o?: RunOptions) {
@@ -97,7 +113,22 @@ export class PatternsFunc {
    * One run of a table. Steps already due are made before this returns, so a
    * leading wait of 0 requests inside the call.
    */
-  runSteps(steps: readonly PatternStep[], { signal, start }: RunOptions = {}): Promise<void> {
+  runSteps(steps: readonly PatternStep[], options: RunOptions = {}): Promise<void> {
+    return this._runWaits(
+      steps.map((s) => s.wait),
+      (i) => {
+        for (const kind of steps[i]!.kinds) this._request(kind);
+      },
+      options,
+    );
+  }
+
+  /** Calls `fire(i)` when entry i is due, `waits[i]` after entry i - 1. */
+  private _runWaits(
+    waits: readonly number[],
+    fire: (i: number) => void,
+    { signal, start }: RunOptions = {},
+  ): Promise<void> {
     const clock = this._clock;
     const runStart = start ?? clock.now();
     return new Promise<void>((resolve) => {
@@ -112,19 +143,19 @@ export class PatternsFunc {
       };
       const advance = () => {
         cancelWait = undefined;
-        while (index < steps.length) {
+        while (index < waits.length) {
           if (signal?.aborted) return;
-          const step = steps[index]!;
-          const due = runStart + offset + step.wait;
+          const wait = waits[index]!;
+          const due = runStart + offset + wait;
           const now = clock.now();
           if (!isDue(clock, due, now)) {
             cancelWait = waitUntil(clock, due, advance);
             return;
           }
-          offset += step.wait;
+          offset += wait;
           index += 1;
           if (now - due > STALE_AFTER_MS) continue;
-          for (const kind of step.kinds) this._request(kind);
+          fire(index - 1);
         }
         signal?.removeEventListener('abort', onAbort);
         resolve();
@@ -142,13 +173,14 @@ export class PatternsFunc {
     return { ...this.playSteps(patternSteps[routine]), routine };
   }
 
-  /** `play` for any table (a recorded one among them). */
+  /** `play` for any table (a recorded one among them); the strength is read at every run. */
   playSteps(steps: readonly PatternStep[]): { cancel(): void } {
     const clock = this._clock;
     const controller = new AbortController();
     const { signal } = controller;
     let start = clock.now();
     let k = 0;
+    let previous: VibrationStrength | undefined;
     let cancelWait: (() => void) | undefined;
     const tick = () => {
       cancelWait = undefined;
@@ -157,7 +189,13 @@ export class PatternsFunc {
       // After a frozen event loop the rhythm restarts from now rather than
       // replaying the lost periods at once.
       if (late > STALE_AFTER_MS) start += late;
-      void this.runSteps(steps, { signal, start: start + k * PATTERN_PERIOD_MS });
+      const level = this._strength?.level() ?? 'gentle';
+      // Whatever the old strength still plays stops before the new one starts.
+      if (previous !== undefined && previous !== level) this._strength?.vibration.cancel();
+      // A run above Gentle leaves its requests on the next run's first moment to that run.
+      const follows = previous !== undefined && previous !== 'gentle';
+      void this._runAt(steps, level, follows, { signal, start: start + k * PATTERN_PERIOD_MS });
+      previous = level;
       k += 1;
       cancelWait = waitUntil(clock, start + k * PATTERN_PERIOD_MS, tick);
     };
@@ -174,6 +212,46 @@ export class PatternsFunc {
   /** One request now, outside any run. */
   feel(kind: HapticKind): void {
     this._request(kind);
+  }
+
+  /** One run at a strength, in the form this phone plays it. */
+  private _runAt(
+    steps: readonly PatternStep[],
+    level: VibrationStrength,
+    follows: boolean,
+    options: RunOptions,
+  ): Promise<void> {
+    const strength = this._strength;
+    if (level === 'gentle' || !strength) {
+      const carried = follows ? carriedKinds(steps) : [];
+      return this.runSteps(
+        carried.length ? [{ wait: 0, kinds: carried }, ...steps] : steps,
+        options,
+      );
+    }
+    const { vibration } = strength;
+    if (vibration.strongForm === 'waveform') {
+      // One call; the system times every pulse of the run.
+      return this._runWaits(
+        [0],
+        () => vibration.vibrate(compileWaveform(steps, level, { follows })),
+        options,
+      );
+    }
+    const requests = slotRequests(steps, follows);
+    const waits = requests.map((r, i) => r.at - (requests[i - 1]?.at ?? 0));
+    if (vibration.strongForm === 'strongest-haptic') {
+      return this._runWaits(waits, () => this._request('heavy'), options);
+    }
+    const pulses = slotPulses(requests, level);
+    return this._runWaits(
+      waits,
+      (i) => {
+        const { pulse } = pulses[i]!;
+        if (pulse.length > 0) vibration.vibrate(pulse.length === 1 ? pulse[0]! : pulse);
+      },
+      options,
+    );
   }
 
   private _request(kind: HapticKind): void {

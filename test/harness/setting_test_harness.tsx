@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../src/core/navigation';
 import type { PassPlacement } from '../../src/utils/ad_utils/placements';
-import { AppProvider } from '../../src/screens/app_wiring';
+import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
 import { testApp } from './test_app';
 import type { FakeServices } from '../../src/platform/fakes';
 import { ChangeAppIcon } from '../../src/screens/setting/change_app_icon';
@@ -22,11 +22,14 @@ const Other = () => <View testID="other.screen" />;
 export function SettingTestApp({
   services,
   passPlacement,
+  app: opened,
 }: {
   services: FakeServices;
   passPlacement?: PassPlacement;
+  /** A wiring made beforehand, with its preferences opened as start-up leaves them. */
+  app?: AppWiring;
 }) {
-  const [app] = useState(() => testApp(services, passPlacement && { passPlacement }));
+  const [app] = useState(() => opened ?? testApp(services, passPlacement && { passPlacement }));
   return (
     <AppProvider app={app}>
       <NavigationContainer ref={navigatorKey()}>

@@ -1,9 +1,18 @@
-import { Vibration } from 'react-native';
+import { Platform, Vibration } from 'react-native';
 
 import type { VibrationService } from './types';
 
-// react-native-web maps this to navigator.vibrate(0), so it serves the web build too.
+// React Native's Vibration on iOS is one fixed buzz whatever the pattern, so
+// iOS plays the strong levels as haptics instead.
 export const vibrationService = {
+  strongForm: Platform.OS === 'android' ? 'waveform' : 'strongest-haptic',
+  vibrate(pattern) {
+    try {
+      Vibration.vibrate(typeof pattern === 'number' ? pattern : [...pattern]);
+    } catch {
+      // no motor here
+    }
+  },
   cancel() {
     try {
       Vibration.cancel();

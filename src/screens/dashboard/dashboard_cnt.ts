@@ -18,6 +18,7 @@ import {
   type PatternM,
 } from '../../service/pattern_m';
 import { PatternsFunc, type PatternTimer, type StepsTimer } from '../../service/patterns_func';
+import type { VibrationStrength } from '../../service/vibration_strength';
 import type { PassPlacement } from '../../utils/ad_utils/placements';
 import { PrefKey, type PreferenceAccess } from '../../utils/preferences/app_preference';
 import { SessionTimer } from './session_timer';
@@ -39,6 +40,8 @@ export type DashBoardOptions = {
   wallNow: () => number;
   /** The store page "Rate Us" opens. */
   storeUrl: string;
+  /** The strength each run plays at; Gentle without it. */
+  strength?: { current(): VibrationStrength };
 };
 
 export type DashBoardDeps = DashBoardOptions & {
@@ -79,7 +82,8 @@ export class DashBoardCnt implements Controller {
   constructor(private readonly deps: DashBoardDeps) {
     // Every request first asks whether the session is over: after a suspension the
     // timers fire in any order, and none of them may play past the end.
-    const { haptics } = deps.services;
+    const { haptics, vibration } = deps.services;
+    const strength = deps.strength;
     this._patterns = new PatternsFunc(
       {
         request: (kind) => {
@@ -88,6 +92,17 @@ export class DashBoardCnt implements Controller {
         },
       },
       deps.clock,
+      {
+        level: () => strength?.current() ?? 'gentle',
+        vibration: {
+          strongForm: vibration.strongForm,
+          vibrate: (pattern) => {
+            if (this.session.isOver()) return this._endSession();
+            vibration.vibrate(pattern);
+          },
+          cancel: () => vibration.cancel(),
+        },
+      },
     );
     this.session = new SessionTimer({
       clock: deps.clock,

@@ -14,6 +14,7 @@ export function useDashBoardCnt(): DashBoardCnt {
         clock: app.services.clock,
         wallNow: app.wallNow,
         storeUrl: app.settings.storeUrl,
+        strength: app.strength,
       }),
   );
 }

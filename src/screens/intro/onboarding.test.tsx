@@ -156,6 +156,18 @@ describe('selection page', () => {
   });
 
   it.each([
+    ['Low Pattern', 'gentle'],
+    ['Medium Pattern', 'medium'],
+    ['Strong Pattern', 'strong'],
+  ])('"%s" makes the patterns play %s', async (label, level) => {
+    await open('/selection');
+    expect(app.strength.current()).toBe('gentle');
+    fireEvent.press(screen.getByText(label));
+    await explore();
+    expect(app.strength.current()).toBe(level);
+  });
+
+  it.each([
     ['a stored choice is kept', '1', '1'],
     ['an empty stored choice is replaced', '', '2'],
     ['a choice stored as a boolean reads as absent and is replaced', true, '2'],

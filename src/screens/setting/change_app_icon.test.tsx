@@ -7,6 +7,7 @@ import type { LauncherEntry } from '../../platform/icon_switcher/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { needsInstalledAppText } from './change_app_icon';
 import { SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
+import { openTestApp } from '../../../test/harness/test_app';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();
@@ -26,7 +27,9 @@ async function flush() {
 
 /** settings → icon page */
 async function openIconPage() {
-  render(<SettingTestApp services={services} passPlacement={passPlacement} />);
+  // Start-up opens the preferences before any screen.
+  const app = await openTestApp(services, { passPlacement });
+  render(<SettingTestApp services={services} app={app} />);
   await flush();
   act(() => {
     push('/setting');

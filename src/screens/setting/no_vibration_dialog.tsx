@@ -6,13 +6,24 @@ import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
 import { AccentGradient } from '../../ui/accent_gradient';
 import { dialogName } from '../../ui/dialog_name';
+import { useApp } from '../app_wiring';
+import { tryStrongerLine } from './strength_texts';
 
 export const noVibrationTitle = 'No Vibration?';
 export const noVibrationBody =
   'Make sure that vibration is enabled in your device settings, for example: Settings -> Sounds -> Switch on "Vibrate on Slient" or "Vibrate on Ring".';
 
 /** The help for a phone that does not vibrate. No buttons: a tap outside or back closes it. */
-export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function NoVibrationDialog({
+  visible,
+  onClose,
+  gentle = false,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  /** The patterns play Gentle: suggest a stronger level. */
+  gentle?: boolean;
+}) {
   const name = dialogName('noVibrationDialog.title', noVibrationTitle);
   return (
     <Modal
@@ -38,6 +49,11 @@ export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onCl
               {noVibrationTitle}
             </Text>
             <Text style={styles.body}>{noVibrationBody}</Text>
+            {gentle ? (
+              <Text testID="noVibrationDialog.tryStronger" style={[styles.body, styles.more]}>
+                {tryStrongerLine}
+              </Text>
+            ) : null}
           </AccentGradient>
         </View>
       </View>
@@ -50,12 +66,17 @@ export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onCl
  * once; the screen renders `dialog` once, anywhere in its tree.
  */
 export function useNoVibrationDialog(): { noVibrationDialog: () => void; dialog: ReactElement } {
+  const { strength } = useApp();
   const [visible, setVisible] = useState(false);
-  const noVibrationDialog = useCallback(() => setVisible(true), []);
+  const [gentle, setGentle] = useState(false);
+  const noVibrationDialog = useCallback(() => {
+    setGentle(strength.current() === 'gentle');
+    setVisible(true);
+  }, [strength]);
   const close = useCallback(() => setVisible(false), []);
   const dialog = useMemo(
-    () => <NoVibrationDialog visible={visible} onClose={close} />,
-    [visible, close],
+    () => <NoVibrationDialog visible={visible} onClose={close} gentle={gentle} />,
+    [visible, close, gentle],
   );
   return { noVibrationDialog, dialog };
 }
@@ -71,4 +92,5 @@ const styles = StyleSheet.create({
   box: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 24, maxWidth: 420 },
   title: { ...textStyle(22, 'bold'), textAlign: 'center', marginBottom: 12 },
   body: { ...textStyle(15, 'regular'), lineHeight: 22 },
+  more: { marginTop: 10 },
 });

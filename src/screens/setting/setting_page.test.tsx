@@ -6,9 +6,12 @@ import { readSettings } from '../../core/settings';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { ShareOutcome } from '../../platform/share/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
+import { PrefKey } from '../../utils/preferences/app_preference';
 import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
 import { linkCopiedText } from '../widgets/notice';
+import { strengthLines, strengthRowTitle, tryStrongerLine } from './strength_texts';
 import { pushOther, SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
+import { openTestApp } from '../../../test/harness/test_app';
 
 const settings = readSettings();
 
@@ -34,7 +37,9 @@ async function flush() {
 
 /** home → other → settings */
 async function openSettings() {
-  render(<SettingTestApp services={services} passPlacement={passPlacement} />);
+  // Start-up opens the preferences before any screen.
+  const app = await openTestApp(services, { passPlacement });
+  render(<SettingTestApp services={services} app={app} />);
   await flush();
   act(() => {
     pushOther();
@@ -174,5 +179,85 @@ describe('settings rows', () => {
   it('leaves the banner slot at the bottom of the page', async () => {
     await openSettings();
     expect(screen.getByTestId('setting.bannerSlot')).toBeOnTheScreen();
+  });
+});
+
+describe('vibration strength', () => {
+  function withPrefs(prefs: Record<string, string>) {
+    services = createFakeServices(prefs);
+  }
+
+  const radios = () =>
+    ['gentle', 'medium', 'strong'].map((l) => screen.getByTestId(`strengthChoice.${l}`));
+  /** The one radio checked, by its label. */
+  const checked = () =>
+    screen.getAllByRole('radio', { checked: true }).map((r) => r.props.accessibilityLabel);
+
+  it('the row shows the level the onboarding choice implies; a pick is kept and shown, with no placement', async () => {
+    withPrefs({ defVal: '1' });
+    await openSettings();
+    const row = screen.getByTestId('setting.vibrationStrength');
+    expect(row).toHaveTextContent(/Vibration strength\s*Medium/);
+    fireEvent.press(row);
+    expect(screen.getByRole('header', { name: strengthRowTitle })).toBeOnTheScreen();
+    expect(checked()).toEqual(['Medium']);
+    expect(radios().map((r) => r.props.accessibilityLabel)).toEqual(['Gentle', 'Medium', 'Strong']);
+    expect(screen.getByText(strengthLines.waveform.strong)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('strengthChoice.strong'));
+    expect(screen.queryByTestId('strengthChoice')).toBeNull();
+    expect(row).toHaveTextContent(/Strong/);
+    await flush();
+    expect(services.keyValue.entries.get(PrefKey.vibrationStrength)).toBe('"strong"');
+    fireEvent.press(row);
+    expect(checked()).toEqual(['Strong']);
+    fireEvent.press(screen.getByTestId('strengthChoice.backdrop'));
+    expect(screen.queryByTestId('strengthChoice')).toBeNull();
+    expect(placements).toEqual([]);
+  });
+
+  it.each([
+    [
+      'waveform',
+      "Longer pulses at the motor's full strength",
+      "The longest pulses at the motor's full strength",
+    ],
+    [
+      'pulses',
+      'Longer pulses, where this browser can vibrate',
+      'The longest pulses, where this browser can vibrate',
+    ],
+    // iOS has no pulse lengths: both say so.
+    [
+      'strongest-haptic',
+      "Every step plays iOS's strongest tap (heavy): on iPhone, Medium and Strong feel the same",
+      "Every step plays iOS's strongest tap (heavy): on iPhone, Medium and Strong feel the same",
+    ],
+  ] as const)(
+    'on the %s form Medium and Strong say what they are here',
+    async (form, medium, strong) => {
+      services.vibration.strongForm = form;
+      await openSettings();
+      fireEvent.press(screen.getByTestId('setting.vibrationStrength'));
+      expect(screen.getByTestId('strengthChoice.medium')).toHaveTextContent(medium, {
+        exact: false,
+      });
+      expect(screen.getByTestId('strengthChoice.strong')).toHaveTextContent(strong, {
+        exact: false,
+      });
+    },
+  );
+
+  it('the no-vibration help suggests a stronger level only while on Gentle', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByText('No vibration?'));
+    expect(screen.getByText(tryStrongerLine)).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('noVibrationDialog.backdrop'));
+
+    fireEvent.press(screen.getByTestId('setting.vibrationStrength'));
+    fireEvent.press(screen.getByTestId('strengthChoice.medium'));
+    fireEvent.press(screen.getByText('No vibration?'));
+    expect(screen.getByText(noVibrationBody)).toBeOnTheScreen();
+    expect(screen.queryByText(tryStrongerLine)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { Image } from '../widgets/app_image';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
@@ -19,6 +19,8 @@ import { useNoVibrationDialog } from './no_vibration_dialog';
 import { useInsets } from '../widgets/safe_insets';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
+import { StrengthChoice } from './strength_choice';
+import { strengthLabels, strengthRowTitle } from './strength_texts';
 import { AccentGradient } from '../../ui/accent_gradient';
 
 /** Three overlapping round icons: the app's own, then the two disguises over it. */
@@ -37,12 +39,14 @@ function IconPreview() {
 
 /** The settings: icon disguise, help when nothing vibrates, share and rate. */
 export function SettingPage() {
-  const { services, settings, passPlacement } = useApp();
+  const { services, settings, passPlacement, strength } = useApp();
   const { share, urlLauncher } = services;
   const insets = useInsets();
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
   const { _getAdWidget } = useScreenBanner();
   const { notice, show: showNotice } = useNotice();
+  const [level, setLevel] = useState(() => strength.current());
+  const [choosing, setChoosing] = useState(false);
 
   // The system back passes its placement and closes this screen; the header's back only closes it.
   const closeRef = useRef<() => void>(() => undefined);
@@ -91,6 +95,14 @@ export function SettingPage() {
           trailing={<IconPreview />}
           onTap={onChangeIcon}
         />
+        <ViewSetting
+          testID="setting.vibrationStrength"
+          icon={<Ionicons name="pulse-outline" size={24} color={colors.white} />}
+          title={strengthRowTitle}
+          value={strengthLabels[level]}
+          trailing={<Text style={styles.trailing}>{strengthLabels[level]}</Text>}
+          onTap={() => setChoosing(true)}
+        />
         <Text style={styles.section}>Support</Text>
         <ViewSetting
           testID="setting.noVibration"
@@ -127,6 +139,18 @@ export function SettingPage() {
         </View>
       </ScrollView>
       {dialog}
+      <StrengthChoice
+        visible={choosing}
+        current={level}
+        form={services.vibration.strongForm}
+        onChoose={(next) => {
+          // The player reads it as its next run starts.
+          strength.set(next);
+          setLevel(next);
+          setChoosing(false);
+        }}
+        onClose={() => setChoosing(false)}
+      />
     </AccentGradient>
   );
 }
@@ -134,6 +158,7 @@ export function SettingPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
+  trailing: textStyle(15, 'medium'),
   section: { ...textStyle(16, 'bold'), marginHorizontal: 24, marginTop: 18, marginBottom: 4 },
   preview: { width: 28 + 2 * 16, height: 28 },
   disc: {

@@ -11,10 +11,13 @@ export function ViewSetting({
   trailing,
   onTap,
   testID,
+  value,
 }: {
   icon: ReactNode;
   title: string;
   trailing?: ReactNode;
+  /** What the row is set to, read after the title (the trailing control is not). */
+  value?: string;
   onTap: () => void;
   testID?: string;
 }) {
@@ -22,7 +25,7 @@ export function ViewSetting({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={value === undefined ? title : `${title}, ${value}`}
       onPress={onTap}
       style={({ pressed }) => [styles.capsule, pressed && styles.pressed]}
     >

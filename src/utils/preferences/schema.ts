@@ -1,4 +1,5 @@
 import { parseDecimalInteger } from '../../core/decimal';
+import { VIBRATION_STRENGTHS, type VibrationStrength } from '../../service/vibration_strength';
 
 /*
  * Every preference the app keeps, in one table: the stored key (the table's
@@ -107,6 +108,16 @@ export const prefSchema = {
   /** Android: the launcher entry chosen but not switched to yet; undefined when none. */
   pendingLauncherEntry: text<string | undefined>(
     (t) => (t === '' ? undefined : t),
+    (v) => v ?? '',
+    undefined,
+  ),
+  /**
+   * How hard the patterns play, chosen in the settings: "gentle", "medium" or
+   * "strong". Undefined until chosen (then `defVal` implies it); a text this
+   * version does not know plays Gentle.
+   */
+  vibrationStrength: text<VibrationStrength | undefined>(
+    (t) => VIBRATION_STRENGTHS.find((l) => l === t) ?? 'gentle',
     (v) => v ?? '',
     undefined,
   ),
