@@ -24,7 +24,7 @@ import { preloadStartPicture } from './screens/patterns/start_stop_button';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { drawnLater } from './screens/screen_code';
 import { StorageNotice } from './screens/storage_notice';
-import { PillButton } from './screens/widgets/pill_button';
+import { PillButton } from './screens/widgets/buttons';
 import { Text } from './ui/app_text';
 import { colors } from './ui/colors';
 import { fontFaces, fontFamilyFor } from './ui/fonts';

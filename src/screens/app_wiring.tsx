@@ -11,6 +11,7 @@ import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements
 import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
 import { linkFromFragment } from '../service/pattern_link';
+import { SystemBackShell } from './widgets/system_back';
 
 /**
  * Everything a screen hands its controllers: the phone's services and the
@@ -91,7 +92,9 @@ const AppContext = createContext<AppWiring | undefined>(undefined);
 export function AppProvider({ app, children }: { app: AppWiring; children: ReactNode }) {
   return (
     <AppContext.Provider value={app}>
-      <RegistryProvider value={app.registry}>{children}</RegistryProvider>
+      <RegistryProvider value={app.registry}>
+        <SystemBackShell service={app.services.systemBack}>{children}</SystemBackShell>
+      </RegistryProvider>
     </AppContext.Provider>
   );
 }

@@ -20,11 +20,11 @@ import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
 import { MusicWaitingView } from '../cards/music_waiting_view';
 import { LinesText, Text } from '../../ui/app_text';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
-import { PillButton } from '../widgets/pill_button';
+import { PillButton } from '../widgets/buttons';
 import { RoundButton } from '../widgets/round_button';
 import { useInsets } from '../widgets/safe_insets';
 import { ScreenScaffold } from '../widgets/screen_scaffold';
-import { useSystemBack } from '../widgets/use_system_back';
+import { useScreenBack } from '../widgets/system_back';
 import { usePlayMusic } from './use_play_music';
 import {
   BANNER_GUESS,
@@ -70,7 +70,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
     return () => disposeNativeAd(cnt.ads);
   }, [cnt, musicItem, adContext]);
 
-  const { close } = useSystemBack(() => onClose());
+  const { close } = useScreenBack(() => onClose());
   function onClose() {
     passPlacement(19);
     close();

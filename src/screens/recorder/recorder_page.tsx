@@ -13,7 +13,7 @@ import { useApp } from '../app_wiring';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
 import { OwnPatternMotif } from '../patterns/own_pattern_motif';
 import { NameDialog } from '../widgets/pattern_dialogs';
-import { PillButton } from '../widgets/pill_button';
+import { PillButton } from '../widgets/buttons';
 import { useInsets } from '../widgets/safe_insets';
 import { ScreenHeader } from '../widgets/screen_header';
 import { RecorderCnt } from './recorder_cnt';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
-import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import type { Strength } from '../../utils/preferences/schema';
 import { useApp, type AppWiring } from '../app_wiring';
@@ -14,6 +13,8 @@ import { useInsets } from '../widgets/safe_insets';
 import { Text } from '../../ui/app_text';
 import { radioGroupProps } from '../widgets/radio_group';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { radii } from '../../ui/tokens';
+import { PillButton } from '../widgets/buttons';
 
 /** The three strengths, in the order of their stored values. */
 export const strengthChoices = [
@@ -69,14 +70,15 @@ export function SelectionPage() {
           ))}
         </View>
       </View>
-      <Pressable
+      <PillButton
         testID="selection.exploreNow"
-        accessibilityRole="button"
+        label="Explore Now!"
+        wide
+        height={56}
+        labelSize={18}
         onPress={() => fireAndForget(() => exploreNow(app, choice.value), 'Explore Now!')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={textStyle(18, 'bold', colors.accentRed)}>Explore Now!</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </AccentGradient>
   );
 }
@@ -85,7 +87,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20 },
   title: { textAlign: 'center', marginBottom: 20 },
   card: {
-    borderRadius: 24,
+    borderRadius: radii.large,
     backgroundColor: 'rgba(255,255,255,0.18)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
@@ -93,13 +95,5 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   hint: { textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
+  button: { marginTop: 24 },
 });

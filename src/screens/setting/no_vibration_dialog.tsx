@@ -1,11 +1,9 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
-import { AccentGradient } from '../../ui/accent_gradient';
-import { dialogName } from '../../ui/dialog_name';
+import { Dialog, DialogTitle } from '../widgets/dialog';
 
 export const noVibrationTitle = 'No Vibration?';
 export const noVibrationBody =
@@ -13,35 +11,23 @@ export const noVibrationBody =
 
 /** The help for a phone that does not vibrate. No buttons: a tap outside or back closes it. */
 export function NoVibrationDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const name = dialogName('noVibrationDialog.title', noVibrationTitle);
   return (
-    <Modal
-      {...name.modal}
+    <Dialog
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      title={noVibrationTitle}
+      titleId="noVibrationDialog.title"
+      onClose={onClose}
+      // The tap outside: a screen reader finds it as the dialog's close button.
+      outside="closes-named"
+      outsideTestID="noVibrationDialog.backdrop"
+      testID="noVibrationDialog"
+      look="gradient"
+      maxWidth={420}
+      cardStyle={styles.box}
     >
-      <View style={styles.backdrop} {...name.box}>
-        {/* The tap outside, behind the box: a screen reader finds it as the dialog's close
-            button, and it does not swallow the box's texts into its own name. */}
-        <Pressable
-          testID="noVibrationDialog.backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View testID="noVibrationDialog">
-          <AccentGradient style={styles.box}>
-            <Text {...name.title} style={styles.title} accessibilityRole="header">
-              {noVibrationTitle}
-            </Text>
-            <Text style={styles.body}>{noVibrationBody}</Text>
-          </AccentGradient>
-        </View>
-      </View>
-    </Modal>
+      <DialogTitle style={styles.title}>{noVibrationTitle}</DialogTitle>
+      <Text style={styles.body}>{noVibrationBody}</Text>
+    </Dialog>
   );
 }
 
@@ -61,14 +47,7 @@ export function useNoVibrationDialog(): { noVibrationDialog: () => void; dialog:
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 24, maxWidth: 420 },
+  box: { paddingHorizontal: 22, paddingVertical: 24 },
   title: { ...textStyle(22, 'bold'), textAlign: 'center', marginBottom: 12 },
   body: { ...textStyle(15, 'regular'), lineHeight: 22 },
 });

@@ -12,7 +12,7 @@ import { useScreenBanner } from '../ads/screen_banner';
 import { Text } from '../../ui/app_text';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
 import { ScreenHeader } from '../widgets/screen_header';
-import { useSystemBack } from '../widgets/use_system_back';
+import { useScreenBack } from '../widgets/system_back';
 import { iconImages } from './icon_images';
 import { useNoVibrationDialog } from './no_vibration_dialog';
 import { useInsets } from '../widgets/safe_insets';
@@ -45,7 +45,7 @@ export function SettingPage() {
 
   // The system back passes its placement and closes this screen; the header's back only closes it.
   const closeRef = useRef<() => void>(() => undefined);
-  const { close } = useSystemBack(() => {
+  const { close } = useScreenBack(() => {
     passPlacement(23);
     closeRef.current();
   });

@@ -16,10 +16,10 @@ import { useHomeScreenController } from './home_controllers';
 import type { HouseAdHost } from './house_ad_launch';
 import { SecondPage } from './second_page';
 import { offerOf, SharedPatternOffer } from './shared_pattern_offer';
-import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
 import { AccentGradient } from '../../../ui/accent_gradient';
 import { useInsets } from '../../widgets/safe_insets';
+import { useScreenBack } from '../../widgets/system_back';
 
 // Drawn only when the house-ad check opens it; its code comes later.
 const HouseAdSheet = drawnLater(
@@ -62,10 +62,9 @@ export function HomeScreen() {
   }, [services, player, music]);
   const exit = useExitPopup(exitApp);
 
-  useHomeBack(() => {
-    if (exit.isOpen) exit.dismiss();
-    else fireAndForget(exit.showExitPopup(), 'exit popup');
-  });
+  // Back never leaves the home screen: it asks (an open exit dialog is a layer, and back
+  // closes it first).
+  useScreenBack(() => fireAndForget(exit.showExitPopup(), 'exit popup'), { firstScreen: true });
 
   // Once per creation of the screen; coming back from a pushed screen does not repeat it.
   const started = useRef(false);
