@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,10 +18,11 @@ import { replaceAll } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { colors } from '../../ui/colors';
+import { useColumnSize } from '../../ui/column';
 import { textStyle } from '../../ui/text_styles';
 import { useApp, type AppWiring } from '../app_wiring';
 import { PatternView } from '../patterns/pattern_view';
-import { useInsets } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { Text } from '../../ui/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
 import { AccentGradient } from '../../ui/accent_gradient';
@@ -103,8 +103,7 @@ export function IntroPage() {
   const app = useApp();
   const cnt = useController(IntroCnt, () => new IntroCnt());
   const index = useObservable(cnt.currentIndex);
-  const viewport = useWindowDimensions();
-  const insets = useInsets();
+  const viewport = useColumnSize();
   const [contents] = useState(slideContents);
   const [width, setWidth] = useState(viewport.width);
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -161,10 +160,7 @@ export function IntroPage() {
   const frameHeight = viewport.height / 2;
 
   return (
-    <AccentGradient
-      testID="intro.screen"
-      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen testID="intro.screen" edgeExtra={{ bottom: 24 }}>
       <View style={styles.carousel} onLayout={onLayout}>
         <ScrollView
           ref={scrollRef}
@@ -234,7 +230,7 @@ export function IntroPage() {
           <View testID="intro.startGap" style={styles.gap} />
         )}
       </View>
-    </AccentGradient>
+    </Screen>
   );
 }
 

@@ -13,7 +13,7 @@ import { MusicWaitingView } from '../cards/music_waiting_view';
 import { Text } from '../../ui/app_text';
 import { PillButton } from '../widgets/buttons';
 import { ScreenHeader } from '../widgets/screen_header';
-import { ScreenScaffold } from '../widgets/screen_scaffold';
+import { Screen } from '../widgets/screen';
 import { useScreenBack } from '../widgets/system_back';
 import type { MusicCategory } from './music_catalogue';
 import { musicListParams } from './music_list_page';
@@ -116,13 +116,13 @@ export function MusicPage() {
   }
 
   return (
-    <ScreenScaffold
+    <Screen
       testID="music.screen"
       bannerTestID="music.bannerSlot"
       banner={<ControllerBannerSlot host={cnt} />}
     >
       <View style={styles.fill}>{body}</View>
-    </ScreenScaffold>
+    </Screen>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
@@ -12,6 +12,7 @@ import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { useApp } from '../app_wiring';
 import type { ShareOutcome } from '../../platform/share/types';
 import { colors } from '../../ui/colors';
+import { useColumnSize } from '../../ui/column';
 import { textStyle } from '../../ui/text_styles';
 import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
@@ -23,7 +24,7 @@ import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
 import { PillButton } from '../widgets/buttons';
 import { RoundButton } from '../widgets/round_button';
 import { useInsets } from '../widgets/safe_insets';
-import { ScreenScaffold } from '../widgets/screen_scaffold';
+import { Screen } from '../widgets/screen';
 import { useScreenBack } from '../widgets/system_back';
 import { usePlayMusic } from './use_play_music';
 import {
@@ -53,7 +54,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const insets = useInsets();
   const adContext = useAdContext();
   const { notice: shareNote, show: showShareNote } = useNotice();
-  const screenSize = useWindowDimensions();
+  const screenSize = useColumnSize();
   // Until the text area is measured, the window less the bars around it stands for it.
   const [measured, setTextHeight] = useState<number | null>(null);
   const textHeight =
@@ -196,9 +197,10 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   }
 
   return (
-    <ScreenScaffold
+    <Screen
       testID="playMusic.screen"
-      keepTopClear={false}
+      // The track's picture runs under the status bar; the bars over it keep clear themselves.
+      safeAreaEdges={['bottom']}
       bannerTestID="playMusic.bannerSlot"
       banner={<ControllerBannerSlot host={cnt.ads} />}
     >
@@ -213,7 +215,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           />
         )}
       </View>
-    </ScreenScaffold>
+    </Screen>
   );
 }
 

@@ -9,10 +9,9 @@ import { textStyle } from '../../ui/text_styles';
 import type { Strength } from '../../utils/preferences/schema';
 import { useApp, type AppWiring } from '../app_wiring';
 import { MostLovePattern } from '../patterns/most_love_pattern';
-import { useInsets } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { Text } from '../../ui/app_text';
 import { radioGroupProps } from '../widgets/radio_group';
-import { AccentGradient } from '../../ui/accent_gradient';
 import { radii } from '../../ui/tokens';
 import { PillButton } from '../widgets/buttons';
 
@@ -41,15 +40,11 @@ async function exploreNow(app: AppWiring, choice: Strength): Promise<void> {
 /** Onboarding's last step: the pattern strength the dashboard starts with. */
 export function SelectionPage() {
   const app = useApp();
-  const insets = useInsets();
   const [choice] = useState(() => new Observable<Strength>(0));
   const [optionIndexes] = useState(() => strengthChoices.map((_, i) => new Observable(i)));
 
   return (
-    <AccentGradient
-      testID="selection.screen"
-      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen testID="selection.screen" edgeExtra={{ bottom: 24 }} contentStyle={styles.fill}>
       <Text style={[textStyle(28, 'bold'), styles.title]} accessibilityRole="header">
         What you love most
       </Text>
@@ -79,7 +74,7 @@ export function SelectionPage() {
         onPress={() => fireAndForget(() => exploreNow(app, choice.value), 'Explore Now!')}
         style={styles.button}
       />
-    </AccentGradient>
+    </Screen>
   );
 }
 

@@ -14,7 +14,8 @@ import { radioGroupProps } from '../widgets/radio_group';
 import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
 import { ChangeIconButton } from './change_icon_button';
 import { iconImages } from './icon_images';
-import { useInsets } from '../widgets/safe_insets';
+import { useSafeAreaInsetsStyle } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AccentGradient } from '../../ui/accent_gradient';
 
@@ -55,7 +56,8 @@ export function ChangeAppIcon() {
   const selected = useObservable(cnt.selectedIndex);
   const active = useObservable(cnt.activeEntry);
   const failure = useObservable(cnt.switchFailure);
-  const insets = useInsets();
+  // The white bar runs to the foot of the screen, under the home indicator too.
+  const barRoom = useSafeAreaInsetsStyle(['bottom'], 'padding', { bottom: 16 });
   const canSave = cnt.canSave(selected, active);
 
   useEffect(() => {
@@ -68,8 +70,8 @@ export function ChangeAppIcon() {
   };
 
   return (
-    <AccentGradient testID="changeAppIcon.screen" style={styles.fill}>
-      <ScreenHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
+    <Screen testID="changeAppIcon.screen" safeAreaEdges={['top']}>
+      <ScreenHeader title="Change App Icon" onBack={back} testID="changeAppIcon" />
       <View style={styles.fill}>
         <Text style={styles.lead}>Mask this app as other app on your home screen</Text>
         <View {...radioGroupProps('App icon')}>
@@ -82,7 +84,7 @@ export function ChangeAppIcon() {
           </View>
         </View>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={[styles.bar, barRoom]}>
         <View style={styles.divider} />
         <View style={styles.noteRow}>
           <Ionicons name="information-circle-outline" size={18} color={grey} aria-hidden />
@@ -123,7 +125,7 @@ export function ChangeAppIcon() {
           )}
         </Pressable>
       </View>
-    </AccentGradient>
+    </Screen>
   );
 }
 

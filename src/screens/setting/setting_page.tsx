@@ -1,6 +1,6 @@
 import { Image } from '../widgets/app_image';
 import { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
@@ -15,10 +15,9 @@ import { ScreenHeader } from '../widgets/screen_header';
 import { useScreenBack } from '../widgets/system_back';
 import { iconImages } from './icon_images';
 import { useNoVibrationDialog } from './no_vibration_dialog';
-import { useInsets } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
-import { AccentGradient } from '../../ui/accent_gradient';
 
 /** Three overlapping round icons: the app's own, then the two disguises over it. */
 function IconPreview() {
@@ -38,7 +37,6 @@ function IconPreview() {
 export function SettingPage() {
   const { services, settings, passPlacement } = useApp();
   const { share, urlLauncher } = services;
-  const insets = useInsets();
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
   const { _getAdWidget } = useScreenBanner();
   const { notice, show: showNotice } = useNotice();
@@ -67,48 +65,41 @@ export function SettingPage() {
   }, [passPlacement]);
 
   return (
-    <AccentGradient testID="setting.screen" style={styles.fill}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
-      >
-        <ScreenHeader title="Settings" onBack={close} testID="setting" top={insets.top} />
-        <ViewSetting
-          testID="setting.changeAppIcon"
-          icon={<MaterialCommunityIcons name="drama-masks" size={24} color={colors.white} />}
-          title="Change app icon"
-          trailing={<IconPreview />}
-          onTap={onChangeIcon}
-        />
-        <Text style={styles.section}>Support</Text>
-        <ViewSetting
-          testID="setting.noVibration"
-          icon={<Ionicons name="help-circle-outline" size={24} color={colors.white} />}
-          title="No vibration?"
-          onTap={noVibrationDialog}
-        />
-        <ViewSetting
-          testID="setting.share"
-          icon={<Ionicons name="share-social-outline" size={24} color={colors.white} />}
-          title="Share"
-          onTap={onShare}
-        />
-        <ViewSetting
-          testID="setting.rateUs"
-          icon={<Ionicons name="star-outline" size={24} color={colors.white} />}
-          title="Rate Us"
-          onTap={() => fireAndForget(rateUs(urlLauncher, settings.storeUrl), 'rate us')}
-        />
-        {notice !== null ? (
-          <Notice testID="setting.linkCopied" look="inline" text={notice} />
-        ) : null}
-        <View style={styles.fill} />
-        <View testID="setting.bannerSlot" style={styles.bannerSlot}>
-          {_getAdWidget()}
-        </View>
-      </ScrollView>
+    <Screen testID="setting.screen" preset="scroll" contentStyle={styles.content}>
+      <ScreenHeader title="Settings" onBack={close} testID="setting" />
+      <ViewSetting
+        testID="setting.changeAppIcon"
+        icon={<MaterialCommunityIcons name="drama-masks" size={24} color={colors.white} />}
+        title="Change app icon"
+        trailing={<IconPreview />}
+        onTap={onChangeIcon}
+      />
+      <Text style={styles.section}>Support</Text>
+      <ViewSetting
+        testID="setting.noVibration"
+        icon={<Ionicons name="help-circle-outline" size={24} color={colors.white} />}
+        title="No vibration?"
+        onTap={noVibrationDialog}
+      />
+      <ViewSetting
+        testID="setting.share"
+        icon={<Ionicons name="share-social-outline" size={24} color={colors.white} />}
+        title="Share"
+        onTap={onShare}
+      />
+      <ViewSetting
+        testID="setting.rateUs"
+        icon={<Ionicons name="star-outline" size={24} color={colors.white} />}
+        title="Rate Us"
+        onTap={() => fireAndForget(rateUs(urlLauncher, settings.storeUrl), 'rate us')}
+      />
+      {notice !== null ? <Notice testID="setting.linkCopied" look="inline" text={notice} /> : null}
+      <View style={styles.fill} />
+      <View testID="setting.bannerSlot" style={styles.bannerSlot}>
+        {_getAdWidget()}
+      </View>
       {dialog}
-    </AccentGradient>
+    </Screen>
   );
 }
 

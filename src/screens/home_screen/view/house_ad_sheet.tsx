@@ -6,6 +6,7 @@ import { fireAndForget } from '../../../core/fire';
 import { useObservable } from '../../../core/observable';
 import { useApp } from '../../app_wiring';
 import { colors } from '../../../ui/colors';
+import { COLUMN_MAX_WIDTH } from '../../../ui/column';
 import { textStyle } from '../../../ui/text_styles';
 import { LinesText } from '../../../ui/app_text';
 import { dialogName } from '../../../ui/dialog_name';
@@ -97,7 +98,11 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   outside: { flex: 1 },
+  // Within the app's column in a wide window.
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.white,
     borderTopLeftRadius: radii.sheet,
     borderTopRightRadius: radii.sheet,
