@@ -26,6 +26,7 @@ import { Screen } from '../widgets/screen';
 import { Text } from '../../ui/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { radii, round } from '../../ui/tokens';
 
 /** A dot moves the carousel in this long, at an even speed. */
 export const DOT_ANIMATION_MS = 300;
@@ -239,7 +240,7 @@ const styles = StyleSheet.create({
   carousel: { flex: 1, justifyContent: 'center' },
   slide: { justifyContent: 'center', paddingHorizontal: 20 },
   frame: {
-    borderRadius: 24,
+    borderRadius: radii.large,
     backgroundColor: 'rgba(255,255,255,0.18)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
@@ -247,17 +248,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  icon: { width: 120, height: 120, borderRadius: 28 },
+  icon: { width: 120, height: 120, borderRadius: radii.icon },
   badge: {
     width: 140,
     height: 140,
-    borderRadius: 70,
+    borderRadius: round(140),
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: colors.white,
   },
-  badgeIcon: { width: 96, height: 96, borderRadius: 48 },
+  badgeIcon: { width: 96, height: 96, borderRadius: round(96) },
   wall: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -267,12 +268,17 @@ const styles = StyleSheet.create({
   title: { marginTop: 20, textAlign: 'center' },
   body: { marginTop: 10, textAlign: 'center', lineHeight: 22 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 20 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: round(10),
+    backgroundColor: 'rgba(255,255,255,0.45)',
+  },
   dotOn: { width: 26, backgroundColor: colors.white },
   startArea: { paddingHorizontal: 20 },
   button: {
     height: START_AREA_HEIGHT,
-    borderRadius: START_AREA_HEIGHT / 2,
+    borderRadius: round(START_AREA_HEIGHT),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

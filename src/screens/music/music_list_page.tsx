@@ -8,7 +8,7 @@ import type { MusicItem } from '../../models/music_item';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
-import { MUSIC_VIEW_PITCH, MusicView } from '../cards/music_view';
+import { MUSIC_VIEW_PITCH, MusicView } from '../widgets/music_view';
 import { ScreenHeader } from '../widgets/screen_header';
 import { Screen } from '../widgets/screen';
 import { useScreenBack } from '../widgets/system_back';

@@ -18,7 +18,7 @@ import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
-import { MusicWaitingView } from '../cards/music_waiting_view';
+import { MusicWaitingView } from '../widgets/music_waiting_view';
 import { LinesText, Text } from '../../ui/app_text';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
 import { PillButton } from '../widgets/buttons';
@@ -38,6 +38,7 @@ import {
   TOP_BAR_ROOM,
 } from './player_layout';
 import { musicItemFromParams } from './play_music_route';
+import { round } from '../../ui/tokens';
 
 export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
 
@@ -282,7 +283,7 @@ const styles = StyleSheet.create({
   playButton: {
     width: 72,
     height: 72,
-    borderRadius: 36,
+    borderRadius: round(72),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,6 +18,7 @@ import { useSafeAreaInsetsStyle } from '../widgets/safe_insets';
 import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { radii } from '../../ui/tokens';
 
 export const needsInstalledAppText =
   'Changing the app icon needs the installed app: a browser cannot change it.';
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   note: { ...textStyle(13, 'regular', grey), marginTop: 4 },
   warning: { ...textStyle(13, 'medium', colors.accentRed), marginTop: 8 },
   saveHolder: { marginTop: 14 },
-  save: { height: 50, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  save: { height: 50, borderRadius: radii.field, alignItems: 'center', justifyContent: 'center' },
   saveOff: { backgroundColor: '#BDBDBD' },
   saveLabel: textStyle(18, 'bold'),
 });

@@ -18,6 +18,7 @@ import { useNoVibrationDialog } from './no_vibration_dialog';
 import { Screen } from '../widgets/screen';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
+import { radii, round } from '../../ui/tokens';
 
 /** Three overlapping round icons: the app's own, then the two disguises over it. */
 function IconPreview() {
@@ -113,11 +114,11 @@ const styles = StyleSheet.create({
     top: 0,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.chip,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discImage: { width: 22, height: 22, borderRadius: 11 },
+  discImage: { width: 22, height: 22, borderRadius: round(22) },
   bannerSlot: { alignSelf: 'stretch' },
 });
