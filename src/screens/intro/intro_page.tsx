@@ -22,6 +22,7 @@ import { useColumnSize } from '../../ui/column';
 import { textStyle } from '../../ui/text_styles';
 import { useApp, type AppWiring } from '../app_wiring';
 import { PatternView } from '../patterns/pattern_view';
+import { PillButton } from '../widgets/buttons';
 import { Screen } from '../widgets/screen';
 import { Text } from '../../ui/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
@@ -219,14 +220,14 @@ export function IntroPage() {
 
       <View style={styles.startArea}>
         {index === INTRO_SLIDE_COUNT - 1 ? (
-          <Pressable
+          <PillButton
             testID="intro.getStarted"
-            accessibilityRole="button"
+            label="Get Started"
+            wide
+            height={START_AREA_HEIGHT}
+            labelSize={18}
             onPress={() => fireAndForget(() => getStarted(app), 'Get Started')}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={textStyle(18, 'bold', colors.accentRed)}>Get Started</Text>
-          </Pressable>
+          />
         ) : (
           <View testID="intro.startGap" style={styles.gap} />
         )}
@@ -276,13 +277,5 @@ const styles = StyleSheet.create({
   },
   dotOn: { width: 26, backgroundColor: colors.white },
   startArea: { paddingHorizontal: 20 },
-  button: {
-    height: START_AREA_HEIGHT,
-    borderRadius: round(START_AREA_HEIGHT),
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   gap: { height: START_AREA_HEIGHT },
 });

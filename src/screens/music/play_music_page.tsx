@@ -1,7 +1,7 @@
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
@@ -38,7 +38,6 @@ import {
   TOP_BAR_ROOM,
 } from './player_layout';
 import { musicItemFromParams } from './play_music_route';
-import { round } from '../../ui/tokens';
 
 export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
 
@@ -167,12 +166,13 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           style={[styles.playRow, { bottom: insets.bottom + PLAY_ROW_BOTTOM }]}
           pointerEvents="box-none"
         >
-          <Pressable
+          <RoundButton
             testID="playMusic.playPause"
-            accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            label={isPlaying ? 'Pause' : 'Play'}
             onPress={() => cnt.playPause()}
-            style={styles.playButton}
+            size={72}
+            shade={colors.white}
+            dimWhenPressed={false}
           >
             <FontAwesome
               testID={isPlaying ? 'playMusic.pauseIcon' : 'playMusic.playIcon'}
@@ -190,7 +190,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
                 style={StyleSheet.absoluteFill}
               />
             )}
-          </Pressable>
+          </RoundButton>
         </View>
         {topBar}
       </>
@@ -280,14 +280,6 @@ const styles = StyleSheet.create({
   },
   nativeSlot: { height: NATIVE_AD_HEIGHT, marginTop: 12, backgroundColor: 'transparent' },
   playRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  playButton: {
-    width: 72,
-    height: 72,
-    borderRadius: round(72),
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   playNudge: { marginLeft: 4 },
   topBar: {
     position: 'absolute',
