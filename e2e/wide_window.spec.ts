@@ -86,13 +86,29 @@ function layoutFindings(page: Page): Promise<string[]> {
       }
     }
 
+    // What of an element shows: its box less what the boxes around it clip (a card scrolled
+    // out of view lies under the banner's place but is not drawn there).
+    const shown = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let n = e.parentElement; n && n !== document.body; n = n.parentElement) {
+        const cs = getComputedStyle(n);
+        if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
+        const box = n.getBoundingClientRect();
+        if (cs.overflowX !== 'visible')
+          [left, right] = [Math.max(left, box.left), Math.min(right, box.right)];
+        if (cs.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
     for (let i = 0; i < content.length; i++) {
       for (let j = i + 1; j < content.length; j++) {
         const a = content[i]!;
         const b = content[j]!;
         if (a.contains(b) || b.contains(a)) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
+        const ra = shown(a);
+        const rb = shown(b);
         const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
         if (w > 1 && h > 1) findings.push(`overlap: ${name(a)} and ${name(b)}`);
@@ -127,6 +143,8 @@ for (const size of WINDOWS) {
       await page.getByRole('button', { name: 'Explore Now!' }).click();
 
       await expect(page.getByRole('heading', { name: 'Low To High' })).toBeVisible();
+      // The banner is laid out too: wait for it, or the check could pass before it arrives.
+      await expect(page.getByTestId('home.bannerSlot').getByTestId('ad.testBanner')).toBeVisible();
       await expectLaidOut(page, 'the dashboard');
       await page.getByRole('button', { name: 'Start vibration' }).click();
       await page.getByRole('button', { name: 'Lock' }).click();
@@ -180,6 +198,8 @@ for (const size of WINDOWS) {
 
       await page.getByRole('button', { name: 'Music', exact: true }).click();
       await expect(page.getByRole('heading', { name: 'Vibration Musics' })).toBeVisible();
+      await expect(page.getByTestId('music.bannerSlot').getByTestId('ad.testBanner')).toBeVisible();
+      await expect(page.getByTestId('music.nativeSlot').getByTestId('ad.testNative')).toBeVisible();
       await expectLaidOut(page, 'the music categories');
       await page.getByTestId('music.card.nature').click();
       await expect(page.getByTestId('musicList.screen')).toBeVisible();
