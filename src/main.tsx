@@ -25,9 +25,10 @@ import { preloadStartPicture } from './screens/patterns/start_stop_button';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { drawnLater } from './screens/screen_code';
 import { StorageNotice } from './screens/storage_notice';
-import { PillButton } from './screens/widgets/pill_button';
+import { PillButton } from './screens/widgets/buttons';
 import { Text } from './ui/app_text';
 import { colors } from './ui/colors';
+import { COLUMN_MAX_WIDTH } from './ui/column';
 import { fontFaces, fontFamilyFor } from './ui/fonts';
 import { textStyle } from './ui/text_styles';
 
@@ -236,11 +237,9 @@ export async function main({ settings, configurationRequest }: EarlyStart): Prom
 }
 
 const styles = StyleSheet.create({
-  // On a wide browser window the app keeps a phone's width.
-  page: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: 520, marginHorizontal: 'auto' },
-    default: { flex: 1 },
-  }),
+  // One centred column a phone's width at most, on every platform: a tablet, an unfolded
+  // foldable or a landscape window the platform does not keep in portrait draws it too.
+  page: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, marginHorizontal: 'auto' },
   starting: { flex: 1, backgroundColor: colors.accentYellow },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { marginVertical: 16, textAlign: 'center' },

@@ -12,6 +12,7 @@ import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
 import { linkFromFragment } from '../service/pattern_link';
 import { VibrationStrengthSetting } from '../utils/preferences/vibration_strength_setting';
+import { SystemBackShell } from './widgets/system_back';
 
 /**
  * Everything a screen hands its controllers: the phone's services and the
@@ -96,7 +97,9 @@ const AppContext = createContext<AppWiring | undefined>(undefined);
 export function AppProvider({ app, children }: { app: AppWiring; children: ReactNode }) {
   return (
     <AppContext.Provider value={app}>
-      <RegistryProvider value={app.registry}>{children}</RegistryProvider>
+      <RegistryProvider value={app.registry}>
+        <SystemBackShell service={app.services.systemBack}>{children}</SystemBackShell>
+      </RegistryProvider>
     </AppContext.Provider>
   );
 }

@@ -12,4 +12,4 @@ export { SettingPage } from './setting/setting_page';
 export { RateUsDialog } from './dashboard/rate_us_dialog';
 export { LockOverlay } from './dashboard/lock_overlay';
 export { HouseAdSheet } from './home_screen/view/house_ad_sheet';
-export { AdStandInHost } from '../platform/ad_stand_in/ad_stand_in_host';
+export { AdStandInHost } from './ads/ad_stand_in_host';

@@ -25,6 +25,10 @@ function fresh() {
 
 type Idle = { requestIdleCallback?: (cb: () => void) => number };
 
+// Each test loads a fresh module graph, the later screens' code included: seconds on a busy
+// machine, so more than jest's default 5 s.
+jest.setTimeout(30_000);
+
 describe('drawnLater', () => {
   let idle: (() => void)[];
   let cleanup: () => void = () => undefined;

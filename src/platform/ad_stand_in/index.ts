@@ -1,4 +1,3 @@
-export { AdStandInHost } from './ad_stand_in_host';
 export {
   noFillReason,
   scriptedOutcome,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
+import { radii } from '../../ui/tokens';
 
 export type NativeAdPart = 'headline' | 'body' | 'callToAction' | 'advertiser';
 
@@ -103,14 +104,14 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: colors.white,
-    borderRadius: 12,
+    borderRadius: radii.box,
     padding: 10,
     overflow: 'hidden',
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   badge: {
     backgroundColor: badgeYellow,
-    borderRadius: 3,
+    borderRadius: radii.tag,
     paddingHorizontal: 5,
     paddingVertical: 1,
     marginRight: 8,
@@ -119,14 +120,14 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   headline: textStyle(15, 'bold', colors.textDark),
   advertiser: textStyle(12, 'regular', colors.textDark),
-  media: { flex: 1, marginVertical: 8, borderRadius: 8, overflow: 'hidden' },
+  media: { flex: 1, marginVertical: 8, borderRadius: radii.small, overflow: 'hidden' },
   body: textStyle(13, 'regular', colors.textDark),
   action: {
     marginTop: 8,
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: colors.accentRed,
-    borderRadius: 18,
+    borderRadius: radii.card,
     paddingVertical: 8,
   },
   actionText: textStyle(14, 'bold', colors.white),

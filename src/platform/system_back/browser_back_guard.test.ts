@@ -1,3 +1,4 @@
+import { takeBackWhileShowing } from './back_while_showing';
 import { armBrowserBackGuard, type GuardWindow } from './browser_back_guard';
 
 /** A browser tab's history: entries, the current one, and popstate on back. */
@@ -123,5 +124,39 @@ describe('browser back guard', () => {
     armBrowserBackGuard(tab(), () => undefined);
     expect(tab().entries).toHaveLength(2);
     expect(tab().back()).toBe('kept');
+  });
+
+  it('a dialog that the back opens stays open: the next back closes it, the one after asks again', () => {
+    // A browser moves forward a moment later, not inside the listener that asked.
+    const later: (() => void)[] = [];
+    const forward = tab().history.forward;
+    tab().history.forward = () => void later.push(() => forward());
+    const back = () => {
+      const answer = tab().back();
+      while (later.length > 0) later.shift()!();
+      return answer;
+    };
+    // The layers' taker listens first, as the shell arms it at start-up.
+    let open = false;
+    const closes: number[] = [];
+    takeBackWhileShowing(tab(), {
+      isShowing: () => open,
+      close: () => {
+        open = false;
+        closes.push(1);
+      },
+    });
+    const backs: number[] = [];
+    armBrowserBackGuard(tab(), () => {
+      backs.push(1);
+      open = true;
+    });
+    expect(back()).toBe('kept');
+    expect([backs.length, open, closes.length]).toEqual([1, true, 0]);
+    expect(back()).toBe('kept');
+    expect([backs.length, open, closes.length]).toEqual([1, false, 1]);
+    expect(back()).toBe('kept');
+    expect([backs.length, open]).toEqual([2, true]);
+    expect(tab().later).toEqual([]);
   });
 });

@@ -27,7 +27,7 @@ function newId(): string {
  * there is no entry of ours to go back to. This puts one spare entry on top
  * of the current one (same address), so that a back press lands inside the
  * page. Landing on the entry below is taken from the navigator (which never
- * sees it): the tab steps forward onto the spare entry again and `onBack` runs.
+ * sees it): the tab steps forward onto the spare entry again, then `onBack` runs.
  *
  * Listens in the capture phase, ahead of the navigator's own listener.
  * Returns the disarm.
@@ -47,7 +47,9 @@ export function armBrowserBackGuard(win: GuardWindow, onBack: () => void): () =>
     win.history.pushState({ ...state, id: spare }, '', win.location.href);
   }
 
-  // Our own step forward, which the navigator must not see either.
+  // Our own step forward, which the navigator must not see either. `onBack` runs once the
+  // tab is back on the spare entry: what it opens (a dialog) must not see that step as a
+  // back press of its own.
   let returning = false;
   const listener = (e: PopStateEvent) => {
     const landed = idOf(e.state);
@@ -57,12 +59,12 @@ export function armBrowserBackGuard(win: GuardWindow, onBack: () => void): () =>
       // entries pushed without a user's tap.
       returning = true;
       win.history.forward();
-      onBack();
       return;
     }
     if (returning) {
       returning = false;
       e.stopImmediatePropagation();
+      onBack();
     }
   };
   win.addEventListener('popstate', listener, { capture: true });

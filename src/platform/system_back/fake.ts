@@ -20,6 +20,23 @@ export class FakeSystemBackService implements SystemBackService {
     };
   }
 
+  private readonly _takers: { isHeld: () => boolean; onBack: () => void }[] = [];
+
+  takeBackWhile(isHeld: () => boolean, onBack: () => void) {
+    const taker = { isHeld, onBack };
+    this._takers.push(taker);
+    return () => {
+      this._takers.splice(this._takers.indexOf(taker), 1);
+    };
+  }
+
+  /** The browser's back, as far as the takers go: true when one took it. */
+  pressBrowserBack(): boolean {
+    const taker = this._takers.find((t) => t.isHeld());
+    taker?.onBack();
+    return taker !== undefined;
+  }
+
   /** Android's back button: the newest handler first. True when a handler took it. */
   press(): boolean {
     for (const h of [...this._handlers].reverse()) if (h()) return true;

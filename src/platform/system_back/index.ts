@@ -12,4 +12,8 @@ export const systemBackService = {
   holdFirstScreen(_onBack) {
     return () => undefined;
   },
+  // Nor anything to take: the back button reaches the handlers before the navigator.
+  takeBackWhile(_isHeld, _onBack) {
+    return () => undefined;
+  },
 } satisfies SystemBackService;

@@ -1,5 +1,5 @@
+import { takeBackWhileShowing, type BackWindow } from './back_while_showing';
 import { armBrowserBackGuard, type GuardWindow } from './browser_back_guard';
-import { closeTopDialog } from './top_dialog';
 import type { SystemBackService } from './types';
 
 // The browser's back is its history's: the navigator pops pushed screens on
@@ -14,13 +14,18 @@ export const systemBackService = {
     let disarm: (() => void) | undefined;
     // After the navigator has written this screen's address into the entry.
     const t = setTimeout(() => {
-      disarm = armBrowserBackGuard(window as unknown as GuardWindow, () => {
-        if (!closeTopDialog(document)) onBack();
-      });
+      disarm = armBrowserBackGuard(window as unknown as GuardWindow, onBack);
     }, 0);
     return () => {
       clearTimeout(t);
       disarm?.();
     };
+  },
+  takeBackWhile(isHeld, onBack) {
+    if (typeof window === 'undefined' || !window.history) return () => undefined;
+    return takeBackWhileShowing(window as unknown as BackWindow, {
+      isShowing: isHeld,
+      close: onBack,
+    });
   },
 } satisfies SystemBackService;

@@ -16,9 +16,16 @@ export interface SystemBackService {
 
   /**
    * Keeps the system back from leaving the app on its first screen: a back
-   * press there closes the dialog on top, if one is open, or else runs `onBack`.
+   * press there runs `onBack`.
    * On a phone the back button of the first screen reaches `addHandler` and
    * there is nothing to hold. The returned function lets go.
    */
   holdFirstScreen(onBack: () => void): () => void;
+
+  /**
+   * While `isHeld()` answers true, a browser back is taken before the navigator sees it,
+   * undone, and `onBack` runs instead (a phone's back button reaches `addHandler` first, and
+   * there is nothing to take). The returned function lets go.
+   */
+  takeBackWhile(isHeld: () => boolean, onBack: () => void): () => void;
 }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
+import { useColumnSize } from '../../ui/column';
 import { useApp } from '../app_wiring';
 import type { AdContext } from './banner_loader';
 
@@ -8,7 +8,7 @@ import type { AdContext } from './banner_loader';
 export function useAdContext(): AdContext {
   const { services, adConfiguration: configuration } = useApp();
   const { googleAds } = services;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const live = useRef({ width, height, googleAds });
   useLayoutEffect(() => {
     live.current = { width, height, googleAds };

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { captureDebugLog } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
+import { COLUMN_MAX_WIDTH } from '../../ui/column';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import {
   AdError,
@@ -187,10 +188,9 @@ describe('native ad', () => {
 
     act(() => ad.succeed());
     expect(log.lines).toEqual(['NativeAd loaded.']);
-    expect(slotStyle('native')).toMatchObject({
-      height: 300,
-      width: Dimensions.get('window').width / 1.1,
-    });
+    // The test window is wider than the app's column: the slot goes by the column.
+    expect(Dimensions.get('window').width).toBeGreaterThan(COLUMN_MAX_WIDTH);
+    expect(slotStyle('native')).toMatchObject({ height: 300, width: COLUMN_MAX_WIDTH / 1.1 });
     expect(screen.getByTestId('ad.fakeNative')).toBeOnTheScreen();
   });
 
@@ -259,8 +259,10 @@ describe('screen form banner', () => {
   it('loads when the screen is first laid out and shows the banner with its response', async () => {
     render(withServices(<ScreenHost />));
     await flush();
+    // The test window is wider than the app's column: the banner asked for is the column's.
+    expect(windowSize().width).toBeGreaterThan(COLUMN_MAX_WIDTH);
     expect(services.googleAds.sizeRequests).toEqual([
-      { orientation: 'portrait', width: Math.trunc(windowSize().width) },
+      { orientation: 'portrait', width: COLUMN_MAX_WIDTH },
     ]);
     const banner = services.googleAds.banners[0]!;
     expect(banner.calls).toEqual(['load']);

@@ -1,12 +1,12 @@
 import {
   StyleSheet,
-  useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { useObservable } from '../../core/observable';
+import { useColumnSize } from '../../ui/column';
 import { useServices } from '../app_wiring';
 import type { NativeAdHost } from './banner_loader';
 
@@ -27,7 +27,7 @@ export function NativeAdSlot({
   style?: StyleProp<ViewStyle>;
 }) {
   const { googleAds } = useServices();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnSize();
   const loaded = useObservable(host.nativeAdIsLoaded);
   const ad = host.nativeAd;
   if (!loaded || ad === null) return null;

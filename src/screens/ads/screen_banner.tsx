@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable, useObservable } from '../../core/observable';
+import { useColumnSize } from '../../ui/column';
 import { useApp } from '../app_wiring';
 import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
 import type { AdConfiguration } from '../../utils/ad_utils/ad_configuration';
@@ -84,7 +84,7 @@ export class ScreenBanner {
  */
 export function useScreenBanner(testID?: string) {
   const { services, adConfiguration } = useApp();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnSize();
   const [banner] = useState(() => new ScreenBanner(services.googleAds, adConfiguration));
 
   useLayoutEffect(() => {

@@ -1,14 +1,16 @@
 import { BlurView, type BlurViewProps } from 'expo-blur';
-import { useEffect, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { RefObject } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useObservable } from '../../core/observable';
-import { useServices } from '../app_wiring';
 import { colors, useDarkeningLayer } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
 import { dialogName } from '../../ui/dialog_name';
+import { radii, round } from '../../ui/tokens';
+import { PillButton } from '../widgets/buttons';
+import { useBackLayer } from '../widgets/system_back';
 import type { DashBoardCnt } from './dashboard_cnt';
 import { lockOverlayInScreen } from './lock_layer';
 
@@ -28,17 +30,8 @@ export function LockOverlay({
 }) {
   const visible = useObservable(cnt.isLockOpen);
   const inScreen = lockOverlayInScreen();
-  const { systemBack } = useServices();
-
-  // The in-screen layer takes the system back as the Modal would. Added while
-  // open, so it runs before the screen's own back handler.
-  useEffect(() => {
-    if (!inScreen || !visible) return undefined;
-    return systemBack.addHandler(() => {
-      cnt.dismissPrompt();
-      return true;
-    });
-  }, [cnt, inScreen, visible, systemBack]);
+  // A layer of the system back's, in either form: back closes it first.
+  const onRequestClose = useBackLayer(visible, () => cnt.dismissPrompt());
 
   if (inScreen) {
     if (!visible) return null;
@@ -60,7 +53,7 @@ export function LockOverlay({
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={() => cnt.dismissPrompt()}
+      onRequestClose={onRequestClose}
     >
       <LockBody cnt={cnt} />
     </Modal>
@@ -95,13 +88,13 @@ function LockBody({ cnt, blur }: { cnt: DashBoardCnt; blur?: AndroidBlur }) {
       <View style={styles.frame3}>
         <View style={styles.frame2}>
           <View style={styles.frame1}>
-            <Pressable
-              accessibilityRole="button"
+            <PillButton
+              label="Unlock"
+              height={UNLOCK_HEIGHT}
+              labelSize={18}
               onPress={() => cnt.unlock()}
-              style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
-            >
-              <Text style={textStyle(18, 'bold', colors.accentRed)}>Unlock</Text>
-            </Pressable>
+              style={styles.unlock}
+            />
           </View>
         </View>
       </View>
@@ -111,6 +104,10 @@ function LockBody({ cnt, blur }: { cnt: DashBoardCnt; blur?: AndroidBlur }) {
 
 const ringColor = 'rgba(255,255,255,0.6)';
 
+const UNLOCK_HEIGHT = 56;
+/** The frames round the Unlock button, each 6 wider than the one inside. */
+const frameRadius = (ring: 1 | 2 | 3) => round(UNLOCK_HEIGHT) + 2 + 6 * ring;
+
 const styles = StyleSheet.create({
   layer: {
     flex: 1,
@@ -119,11 +116,11 @@ const styles = StyleSheet.create({
     paddingBottom: 80,
     paddingHorizontal: 24,
   },
-  ring: { padding: 10, borderRadius: 80, borderWidth: 1, borderColor: ringColor },
+  ring: { padding: 10, borderRadius: radii.pill, borderWidth: 1, borderColor: ringColor },
   circle: {
     width: 96,
     height: 96,
-    borderRadius: 48,
+    borderRadius: round(96),
     borderWidth: 2,
     borderColor: colors.white,
     alignItems: 'center',
@@ -131,16 +128,18 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 28, marginBottom: 8 },
   flex: { flex: 1 },
-  frame3: { padding: 6, borderRadius: 48, borderWidth: 1, borderColor: 'rgba(255,255,255,0.35)' },
-  frame2: { padding: 6, borderRadius: 42, borderWidth: 1, borderColor: 'rgba(255,255,255,0.5)' },
-  frame1: { padding: 6, borderRadius: 36, borderWidth: 1, borderColor: ringColor },
-  unlock: {
-    width: 200,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
+  frame3: {
+    padding: 6,
+    borderRadius: frameRadius(3),
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.35)',
   },
-  pressed: { opacity: 0.85 },
+  frame2: {
+    padding: 6,
+    borderRadius: frameRadius(2),
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.5)',
+  },
+  frame1: { padding: 6, borderRadius: frameRadius(1), borderWidth: 1, borderColor: ringColor },
+  unlock: { width: 200 },
 });

@@ -176,15 +176,18 @@ describe('lock overlay on Android', () => {
     const layer = screen.getByTestId('lockOverlay.layer');
     expect(layer.props.onStartShouldSetResponder()).toBe(true);
 
-    // The overlay's back handler was added last, so it runs first.
-    expect(services.systemBack.handlerCount).toBe(1);
-    let taken: boolean | undefined;
-    act(() => {
-      taken = services.systemBack.press();
-    });
-    expect(taken).toBe(true);
+    // The overlay is the top layer: the back button closes it, and the next press finds
+    // nothing of the app's to close and goes on to the navigator.
+    const press = () => {
+      let taken: boolean | undefined;
+      act(() => {
+        taken = services.systemBack.press();
+      });
+      return taken;
+    };
+    expect(press()).toBe(true);
     expect(screen.queryByText('Vibration us locked')).toBeNull();
-    expect(services.systemBack.handlerCount).toBe(0);
+    expect(press()).toBe(false);
     expect(placements).toEqual([]);
 
     act(() => cnt.unlockLock());

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -19,13 +18,16 @@ import { replaceAll } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { colors } from '../../ui/colors';
+import { useColumnSize } from '../../ui/column';
 import { textStyle } from '../../ui/text_styles';
 import { useApp, type AppWiring } from '../app_wiring';
 import { PatternView } from '../patterns/pattern_view';
-import { useInsets } from '../widgets/safe_insets';
+import { PillButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 import { Text } from '../../ui/app_text';
 import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { radii, round } from '../../ui/tokens';
 
 /** A dot moves the carousel in this long, at an even speed. */
 export const DOT_ANIMATION_MS = 300;
@@ -103,8 +105,7 @@ export function IntroPage() {
   const app = useApp();
   const cnt = useController(IntroCnt, () => new IntroCnt());
   const index = useObservable(cnt.currentIndex);
-  const viewport = useWindowDimensions();
-  const insets = useInsets();
+  const viewport = useColumnSize();
   const [contents] = useState(slideContents);
   const [width, setWidth] = useState(viewport.width);
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -161,10 +162,7 @@ export function IntroPage() {
   const frameHeight = viewport.height / 2;
 
   return (
-    <AccentGradient
-      testID="intro.screen"
-      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen testID="intro.screen" edgeExtra={{ bottom: 24 }}>
       <View style={styles.carousel} onLayout={onLayout}>
         <ScrollView
           ref={scrollRef}
@@ -222,19 +220,19 @@ export function IntroPage() {
 
       <View style={styles.startArea}>
         {index === INTRO_SLIDE_COUNT - 1 ? (
-          <Pressable
+          <PillButton
             testID="intro.getStarted"
-            accessibilityRole="button"
+            label="Get Started"
+            wide
+            height={START_AREA_HEIGHT}
+            labelSize={18}
             onPress={() => fireAndForget(() => getStarted(app), 'Get Started')}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text style={textStyle(18, 'bold', colors.accentRed)}>Get Started</Text>
-          </Pressable>
+          />
         ) : (
           <View testID="intro.startGap" style={styles.gap} />
         )}
       </View>
-    </AccentGradient>
+    </Screen>
   );
 }
 
@@ -243,7 +241,7 @@ const styles = StyleSheet.create({
   carousel: { flex: 1, justifyContent: 'center' },
   slide: { justifyContent: 'center', paddingHorizontal: 20 },
   frame: {
-    borderRadius: 24,
+    borderRadius: radii.large,
     backgroundColor: 'rgba(255,255,255,0.18)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
@@ -251,17 +249,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  icon: { width: 120, height: 120, borderRadius: 28 },
+  icon: { width: 120, height: 120, borderRadius: radii.icon },
   badge: {
     width: 140,
     height: 140,
-    borderRadius: 70,
+    borderRadius: round(140),
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
     borderColor: colors.white,
   },
-  badgeIcon: { width: 96, height: 96, borderRadius: 48 },
+  badgeIcon: { width: 96, height: 96, borderRadius: round(96) },
   wall: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -271,16 +269,13 @@ const styles = StyleSheet.create({
   title: { marginTop: 20, textAlign: 'center' },
   body: { marginTop: 10, textAlign: 'center', lineHeight: 22 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginVertical: 20 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: 'rgba(255,255,255,0.45)' },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: round(10),
+    backgroundColor: 'rgba(255,255,255,0.45)',
+  },
   dotOn: { width: 26, backgroundColor: colors.white },
   startArea: { paddingHorizontal: 20 },
-  button: {
-    height: START_AREA_HEIGHT,
-    borderRadius: START_AREA_HEIGHT / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
   gap: { height: START_AREA_HEIGHT },
 });

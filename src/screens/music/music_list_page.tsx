@@ -8,10 +8,10 @@ import type { MusicItem } from '../../models/music_item';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
-import { MUSIC_VIEW_PITCH, MusicView } from '../cards/music_view';
+import { MUSIC_VIEW_PITCH, MusicView } from '../widgets/music_view';
 import { ScreenHeader } from '../widgets/screen_header';
-import { ScreenScaffold } from '../widgets/screen_scaffold';
-import { useSystemBack } from '../widgets/use_system_back';
+import { Screen } from '../widgets/screen';
+import { useScreenBack } from '../widgets/system_back';
 import type { MusicCategory } from './music_catalogue';
 import { MusicListCnt } from './music_list_cnt';
 import { MusicPageController } from './music_page_controller';
@@ -29,7 +29,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
   const tracks = useObservable(items);
   usePageAds(cnt);
 
-  const { close } = useSystemBack(() => goBack());
+  const { close } = useScreenBack(() => goBack());
   function goBack() {
     passPlacement(20);
     close();
@@ -57,7 +57,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
   }
 
   return (
-    <ScreenScaffold
+    <Screen
       testID="musicList.screen"
       bannerTestID="musicList.bannerSlot"
       banner={<ControllerBannerSlot host={cnt} logLoadedFlag />}
@@ -93,7 +93,7 @@ export function MusicListPage({ items, title }: { items: Observable<MusicItem[]>
         maxToRenderPerBatch={INITIAL_CARDS}
         windowSize={LIST_WINDOW}
       />
-    </ScreenScaffold>
+    </Screen>
   );
 }
 

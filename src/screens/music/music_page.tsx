@@ -8,13 +8,13 @@ import { textStyle } from '../../ui/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
-import { MusicView } from '../cards/music_view';
-import { MusicWaitingView } from '../cards/music_waiting_view';
+import { MusicView } from '../widgets/music_view';
+import { MusicWaitingView } from '../widgets/music_waiting_view';
 import { Text } from '../../ui/app_text';
-import { PillButton } from '../widgets/pill_button';
+import { PillButton } from '../widgets/buttons';
 import { ScreenHeader } from '../widgets/screen_header';
-import { ScreenScaffold } from '../widgets/screen_scaffold';
-import { useSystemBack } from '../widgets/use_system_back';
+import { Screen } from '../widgets/screen';
+import { useScreenBack } from '../widgets/system_back';
 import type { MusicCategory } from './music_catalogue';
 import { musicListParams } from './music_list_page';
 import { MusicPageController } from './music_page_controller';
@@ -62,7 +62,7 @@ export function MusicPage() {
   const loadError = useObservable(cnt.loadError);
   usePageAds(cnt);
 
-  const { close } = useSystemBack(() => goBack());
+  const { close } = useScreenBack(() => goBack());
   function goBack() {
     passPlacement(21);
     close();
@@ -116,13 +116,13 @@ export function MusicPage() {
   }
 
   return (
-    <ScreenScaffold
+    <Screen
       testID="music.screen"
       bannerTestID="music.bannerSlot"
       banner={<ControllerBannerSlot host={cnt} />}
     >
       <View style={styles.fill}>{body}</View>
-    </ScreenScaffold>
+    </Screen>
   );
 }
 

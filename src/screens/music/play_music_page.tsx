@@ -1,7 +1,7 @@
 import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FontAwesome } from '../widgets/icons';
 import { debugLog, textOf } from '../../core/debug_log';
@@ -12,19 +12,20 @@ import { MusicItem, webUrlOrNull } from '../../models/music_item';
 import { useApp } from '../app_wiring';
 import type { ShareOutcome } from '../../platform/share/types';
 import { colors } from '../../ui/colors';
+import { useColumnSize } from '../../ui/column';
 import { textStyle } from '../../ui/text_styles';
 import { useAdContext } from '../ads/ad_context';
 import { disposeNativeAd } from '../ads/banner_loader';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
-import { MusicWaitingView } from '../cards/music_waiting_view';
+import { MusicWaitingView } from '../widgets/music_waiting_view';
 import { LinesText, Text } from '../../ui/app_text';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
-import { PillButton } from '../widgets/pill_button';
+import { PillButton } from '../widgets/buttons';
 import { RoundButton } from '../widgets/round_button';
 import { useInsets } from '../widgets/safe_insets';
-import { ScreenScaffold } from '../widgets/screen_scaffold';
-import { useSystemBack } from '../widgets/use_system_back';
+import { Screen } from '../widgets/screen';
+import { useScreenBack } from '../widgets/system_back';
 import { usePlayMusic } from './use_play_music';
 import {
   BANNER_GUESS,
@@ -53,7 +54,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   const insets = useInsets();
   const adContext = useAdContext();
   const { notice: shareNote, show: showShareNote } = useNotice();
-  const screenSize = useWindowDimensions();
+  const screenSize = useColumnSize();
   // Until the text area is measured, the window less the bars around it stands for it.
   const [measured, setTextHeight] = useState<number | null>(null);
   const textHeight =
@@ -70,7 +71,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
     return () => disposeNativeAd(cnt.ads);
   }, [cnt, musicItem, adContext]);
 
-  const { close } = useSystemBack(() => onClose());
+  const { close } = useScreenBack(() => onClose());
   function onClose() {
     passPlacement(19);
     close();
@@ -165,12 +166,13 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           style={[styles.playRow, { bottom: insets.bottom + PLAY_ROW_BOTTOM }]}
           pointerEvents="box-none"
         >
-          <Pressable
+          <RoundButton
             testID="playMusic.playPause"
-            accessibilityRole="button"
-            accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+            label={isPlaying ? 'Pause' : 'Play'}
             onPress={() => cnt.playPause()}
-            style={styles.playButton}
+            size={72}
+            shade={colors.white}
+            dimWhenPressed={false}
           >
             <FontAwesome
               testID={isPlaying ? 'playMusic.pauseIcon' : 'playMusic.playIcon'}
@@ -188,7 +190,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
                 style={StyleSheet.absoluteFill}
               />
             )}
-          </Pressable>
+          </RoundButton>
         </View>
         {topBar}
       </>
@@ -196,9 +198,10 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
   }
 
   return (
-    <ScreenScaffold
+    <Screen
       testID="playMusic.screen"
-      keepTopClear={false}
+      // The track's picture runs under the status bar; the bars over it keep clear themselves.
+      safeAreaEdges={['bottom']}
       bannerTestID="playMusic.bannerSlot"
       banner={<ControllerBannerSlot host={cnt.ads} />}
     >
@@ -213,7 +216,7 @@ export function PlayMusicPage({ musicItem }: { musicItem: MusicItem }) {
           />
         )}
       </View>
-    </ScreenScaffold>
+    </Screen>
   );
 }
 
@@ -277,14 +280,6 @@ const styles = StyleSheet.create({
   },
   nativeSlot: { height: NATIVE_AD_HEIGHT, marginTop: 12, backgroundColor: 'transparent' },
   playRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  playButton: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   playNudge: { marginLeft: 4 },
   topBar: {
     position: 'absolute',

@@ -8,6 +8,7 @@ import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
 import { radioTabIndex } from '../widgets/radio_group';
 import { imageFor } from './pattern_images';
+import { radii } from '../../ui/tokens';
 
 /** Material's standard red, the colour of an unchosen card. */
 const standardRed = '#F44336';
@@ -67,7 +68,7 @@ export function MostLovePattern({
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    borderRadius: 16,
+    borderRadius: radii.tile,
     borderWidth: 1,
     borderColor: colors.white,
     overflow: 'hidden',

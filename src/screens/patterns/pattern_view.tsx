@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../ui/colors';
 import { imageFor } from './pattern_images';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { radii } from '../../ui/tokens';
 
 /** A pattern's picture on a small gradient tile; display only. */
 export function PatternView({ image, size = 72 }: { image: string; size?: number }) {
@@ -23,7 +24,7 @@ export function PatternView({ image, size = 72 }: { image: string; size?: number
 
 const styles = StyleSheet.create({
   tile: {
-    borderRadius: 14,
+    borderRadius: radii.chip,
     borderWidth: 1.5,
     borderColor: 'rgba(255,255,255,0.5)',
     alignItems: 'center',

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
 import { LIMIT_PATTERNS_MESSAGE } from '../../service/own_patterns';
-import { AccentGradient } from '../../ui/accent_gradient';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
@@ -13,8 +12,8 @@ import { useApp } from '../app_wiring';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
 import { OwnPatternMotif } from '../patterns/own_pattern_motif';
 import { NameDialog } from '../widgets/pattern_dialogs';
-import { PillButton } from '../widgets/pill_button';
-import { useInsets } from '../widgets/safe_insets';
+import { PillButton } from '../widgets/buttons';
+import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
 import { RecorderCnt } from './recorder_cnt';
 
@@ -32,7 +31,6 @@ function statusText(state: string, taps: number): string {
 export function RecorderPage() {
   const { services } = useApp();
   const player = useDashBoardCnt();
-  const insets = useInsets();
   const cnt = useController(RecorderCnt, () => new RecorderCnt(player, services.clock));
   const state = useObservable(cnt.state);
   const steps = useObservable(cnt.steps);
@@ -59,82 +57,82 @@ export function RecorderPage() {
   };
 
   return (
-    <AccentGradient testID="recorder.screen" style={styles.fill}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
+    <Screen
+      testID="recorder.screen"
+      preset="scroll"
+      edgeExtra={{ bottom: 16 }}
+      contentStyle={styles.content}
+    >
+      <ScreenHeader title="New pattern" onBack={back} testID="recorder" />
+      <Text style={styles.help}>{RECORDER_HELP}</Text>
+      <View
+        testID="recorder.progress"
+        accessibilityRole="progressbar"
+        accessibilityLabel="Recording time"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        style={styles.track}
       >
-        <ScreenHeader title="New pattern" onBack={back} testID="recorder" top={insets.top} />
-        <Text style={styles.help}>{RECORDER_HELP}</Text>
-        <View
-          testID="recorder.progress"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Recording time"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-          style={styles.track}
+        <View style={[styles.bar, { width: `${progress * 100}%` }]} />
+      </View>
+      <Pressable
+        testID="recorder.pad"
+        accessibilityRole="button"
+        accessibilityLabel="Tap to record"
+        accessibilityHint={RECORDER_HELP}
+        accessibilityState={{ busy: recording }}
+        aria-busy={recording}
+        disabled={done}
+        onPressIn={() => cnt.pressIn()}
+        onPressOut={() => cnt.pressOut()}
+        // The press counts the moment it lands: react-native-web waits 50 ms by default (its
+        // delayPressIn, absent from React Native's types, where the wait is 0 already), and a
+        // tap shorter than that would not count at all. A long press is part of the rhythm,
+        // not a gesture of its own.
+        {...({ delayPressIn: 0 } as object)}
+        delayLongPress={60_000}
+        style={({ pressed }) => [styles.pad, pressed && !done && styles.padPressed]}
+      >
+        {done && steps.length > 0 ? (
+          <OwnPatternMotif name="" steps={steps} size={150} gradient={false} />
+        ) : (
+          <Text style={styles.padLabel}>{recording ? 'Tap' : 'Tap to record'}</Text>
+        )}
+      </Pressable>
+      <Text testID="recorder.status" accessibilityLiveRegion="polite" style={styles.status}>
+        {statusText(state, steps.length)}
+      </Text>
+      {message !== null || saveProblem !== null ? (
+        <Text
+          testID="recorder.message"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          style={styles.message}
         >
-          <View style={[styles.bar, { width: `${progress * 100}%` }]} />
-        </View>
-        <Pressable
-          testID="recorder.pad"
-          accessibilityRole="button"
-          accessibilityLabel="Tap to record"
-          accessibilityHint={RECORDER_HELP}
-          accessibilityState={{ busy: recording }}
-          aria-busy={recording}
-          disabled={done}
-          onPressIn={() => cnt.pressIn()}
-          onPressOut={() => cnt.pressOut()}
-          // The press counts the moment it lands: react-native-web waits 50 ms by default (its
-          // delayPressIn, absent from React Native's types, where the wait is 0 already), and a
-          // tap shorter than that would not count at all. A long press is part of the rhythm,
-          // not a gesture of its own.
-          {...({ delayPressIn: 0 } as object)}
-          delayLongPress={60_000}
-          style={({ pressed }) => [styles.pad, pressed && !done && styles.padPressed]}
-        >
-          {done && steps.length > 0 ? (
-            <OwnPatternMotif name="" steps={steps} size={150} gradient={false} />
-          ) : (
-            <Text style={styles.padLabel}>{recording ? 'Tap' : 'Tap to record'}</Text>
-          )}
-        </Pressable>
-        <Text testID="recorder.status" accessibilityLiveRegion="polite" style={styles.status}>
-          {statusText(state, steps.length)}
+          {saveProblem ?? message}
         </Text>
-        {message !== null || saveProblem !== null ? (
-          <Text
-            testID="recorder.message"
-            accessibilityRole="alert"
-            accessibilityLiveRegion="assertive"
-            style={styles.message}
-          >
-            {saveProblem ?? message}
-          </Text>
-        ) : null}
-        {done ? (
-          <View style={styles.actions}>
-            <PillButton
-              testID="recorder.play"
-              label={isPreviewing ? 'Stop' : 'Play'}
-              onPress={() => cnt.togglePreview()}
-            />
-            <PillButton
-              testID="recorder.again"
-              label="Again"
-              onPress={() => {
-                setSaveProblem(player.ownPatterns.isFull ? LIMIT_PATTERNS_MESSAGE : null);
-                cnt.again();
-              }}
-            />
-            {steps.length > 0 ? (
-              <PillButton testID="recorder.save" label="Save" onPress={onSave} />
-            ) : null}
-          </View>
-        ) : null}
-      </ScrollView>
+      ) : null}
+      {done ? (
+        <View style={styles.actions}>
+          <PillButton
+            testID="recorder.play"
+            label={isPreviewing ? 'Stop' : 'Play'}
+            onPress={() => cnt.togglePreview()}
+          />
+          <PillButton
+            testID="recorder.again"
+            label="Again"
+            onPress={() => {
+              setSaveProblem(player.ownPatterns.isFull ? LIMIT_PATTERNS_MESSAGE : null);
+              cnt.again();
+            }}
+          />
+          {steps.length > 0 ? (
+            <PillButton testID="recorder.save" label="Save" onPress={onSave} />
+          ) : null}
+        </View>
+      ) : null}
       {naming ? (
         <NameDialog
           id="nameDialog"
@@ -149,12 +147,11 @@ export function RecorderPage() {
           }}
         />
       ) : null}
-    </AccentGradient>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20 },
   help: { ...textStyle(15, 'medium'), lineHeight: 21, marginBottom: 16 },
   track: {

@@ -1,19 +1,19 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
-import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import type { Strength } from '../../utils/preferences/schema';
 import { useApp, type AppWiring } from '../app_wiring';
 import { MostLovePattern } from '../patterns/most_love_pattern';
-import { useInsets } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { Text } from '../../ui/app_text';
 import { radioGroupProps } from '../widgets/radio_group';
-import { AccentGradient } from '../../ui/accent_gradient';
+import { radii } from '../../ui/tokens';
+import { PillButton } from '../widgets/buttons';
 
 /** The three strengths, in the order of their stored values. */
 export const strengthChoices = [
@@ -40,15 +40,11 @@ async function exploreNow(app: AppWiring, choice: Strength): Promise<void> {
 /** Onboarding's last step: the pattern strength the dashboard starts with. */
 export function SelectionPage() {
   const app = useApp();
-  const insets = useInsets();
   const [choice] = useState(() => new Observable<Strength>(0));
   const [optionIndexes] = useState(() => strengthChoices.map((_, i) => new Observable(i)));
 
   return (
-    <AccentGradient
-      testID="selection.screen"
-      style={[styles.fill, { paddingTop: insets.top, paddingBottom: insets.bottom + 24 }]}
-    >
+    <Screen testID="selection.screen" edgeExtra={{ bottom: 24 }} contentStyle={styles.fill}>
       <Text style={[textStyle(28, 'bold'), styles.title]} accessibilityRole="header">
         What you love most
       </Text>
@@ -69,15 +65,16 @@ export function SelectionPage() {
           ))}
         </View>
       </View>
-      <Pressable
+      <PillButton
         testID="selection.exploreNow"
-        accessibilityRole="button"
+        label="Explore Now!"
+        wide
+        height={56}
+        labelSize={18}
         onPress={() => fireAndForget(() => exploreNow(app, choice.value), 'Explore Now!')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={textStyle(18, 'bold', colors.accentRed)}>Explore Now!</Text>
-      </Pressable>
-    </AccentGradient>
+        style={styles.button}
+      />
+    </Screen>
   );
 }
 
@@ -85,7 +82,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 20 },
   title: { textAlign: 'center', marginBottom: 20 },
   card: {
-    borderRadius: 24,
+    borderRadius: radii.large,
     backgroundColor: 'rgba(255,255,255,0.18)',
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.35)',
@@ -93,13 +90,5 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   hint: { textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
+  button: { marginTop: 24 },
 });

@@ -14,9 +14,11 @@ import { radioGroupProps } from '../widgets/radio_group';
 import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
 import { ChangeIconButton } from './change_icon_button';
 import { iconImages } from './icon_images';
-import { useInsets } from '../widgets/safe_insets';
+import { useSafeAreaInsetsStyle } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { radii } from '../../ui/tokens';
 
 export const needsInstalledAppText =
   'Changing the app icon needs the installed app: a browser cannot change it.';
@@ -55,7 +57,8 @@ export function ChangeAppIcon() {
   const selected = useObservable(cnt.selectedIndex);
   const active = useObservable(cnt.activeEntry);
   const failure = useObservable(cnt.switchFailure);
-  const insets = useInsets();
+  // The white bar runs to the foot of the screen, under the home indicator too.
+  const barRoom = useSafeAreaInsetsStyle(['bottom'], 'padding', { bottom: 16 });
   const canSave = cnt.canSave(selected, active);
 
   useEffect(() => {
@@ -68,8 +71,8 @@ export function ChangeAppIcon() {
   };
 
   return (
-    <AccentGradient testID="changeAppIcon.screen" style={styles.fill}>
-      <ScreenHeader title="Change App Icon" onBack={back} testID="changeAppIcon" top={insets.top} />
+    <Screen testID="changeAppIcon.screen" safeAreaEdges={['top']}>
+      <ScreenHeader title="Change App Icon" onBack={back} testID="changeAppIcon" />
       <View style={styles.fill}>
         <Text style={styles.lead}>Mask this app as other app on your home screen</Text>
         <View {...radioGroupProps('App icon')}>
@@ -82,7 +85,7 @@ export function ChangeAppIcon() {
           </View>
         </View>
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={[styles.bar, barRoom]}>
         <View style={styles.divider} />
         <View style={styles.noteRow}>
           <Ionicons name="information-circle-outline" size={18} color={grey} aria-hidden />
@@ -123,7 +126,7 @@ export function ChangeAppIcon() {
           )}
         </Pressable>
       </View>
-    </AccentGradient>
+    </Screen>
   );
 }
 
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
   note: { ...textStyle(13, 'regular', grey), marginTop: 4 },
   warning: { ...textStyle(13, 'medium', colors.accentRed), marginTop: 8 },
   saveHolder: { marginTop: 14 },
-  save: { height: 50, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  save: { height: 50, borderRadius: radii.field, alignItems: 'center', justifyContent: 'center' },
   saveOff: { backgroundColor: '#BDBDBD' },
   saveLabel: textStyle(18, 'bold'),
 });

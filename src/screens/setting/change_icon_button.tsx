@@ -5,6 +5,7 @@ import { colors, useThemed } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
 import { radioTabIndex } from '../widgets/radio_group';
+import { radii } from '../../ui/tokens';
 
 const badgeGrey = '#8E8E93';
 
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     width: 140,
     height: 140,
     margin: 10,
-    borderRadius: 20,
+    borderRadius: radii.dialog,
     borderWidth: 1.5,
     borderColor: 'transparent',
     backgroundColor: 'rgba(255,255,255,0.2)',
@@ -67,10 +68,10 @@ const styles = StyleSheet.create({
     right: 8,
     paddingHorizontal: 7,
     paddingVertical: 2,
-    borderRadius: 8,
+    borderRadius: radii.small,
     backgroundColor: badgeGrey,
   },
   badgeText: textStyle(10, 'semibold'),
-  image: { width: 64, height: 64, borderRadius: 14 },
+  image: { width: 64, height: 64, borderRadius: radii.chip },
   title: textStyle(15, 'bold'),
 });

@@ -1,12 +1,10 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
-import { AccentGradient } from '../../ui/accent_gradient';
-import { dialogName } from '../../ui/dialog_name';
 import { useApp } from '../app_wiring';
+import { Dialog, DialogTitle } from '../widgets/dialog';
 import { tryStrongerLine } from './strength_texts';
 
 export const noVibrationTitle = 'No Vibration?';
@@ -24,40 +22,28 @@ export function NoVibrationDialog({
   /** The patterns play Gentle: suggest a stronger level. */
   gentle?: boolean;
 }) {
-  const name = dialogName('noVibrationDialog.title', noVibrationTitle);
   return (
-    <Modal
-      {...name.modal}
+    <Dialog
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      title={noVibrationTitle}
+      titleId="noVibrationDialog.title"
+      onClose={onClose}
+      // The tap outside: a screen reader finds it as the dialog's close button.
+      outside="closes-named"
+      outsideTestID="noVibrationDialog.backdrop"
+      testID="noVibrationDialog"
+      look="gradient"
+      maxWidth={420}
+      cardStyle={styles.box}
     >
-      <View style={styles.backdrop} {...name.box}>
-        {/* The tap outside, behind the box: a screen reader finds it as the dialog's close
-            button, and it does not swallow the box's texts into its own name. */}
-        <Pressable
-          testID="noVibrationDialog.backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-        <View testID="noVibrationDialog">
-          <AccentGradient style={styles.box}>
-            <Text {...name.title} style={styles.title} accessibilityRole="header">
-              {noVibrationTitle}
-            </Text>
-            <Text style={styles.body}>{noVibrationBody}</Text>
-            {gentle ? (
-              <Text testID="noVibrationDialog.tryStronger" style={[styles.body, styles.more]}>
-                {tryStrongerLine}
-              </Text>
-            ) : null}
-          </AccentGradient>
-        </View>
-      </View>
-    </Modal>
+      <DialogTitle style={styles.title}>{noVibrationTitle}</DialogTitle>
+      <Text style={styles.body}>{noVibrationBody}</Text>
+      {gentle ? (
+        <Text testID="noVibrationDialog.tryStronger" style={[styles.body, styles.more]}>
+          {tryStrongerLine}
+        </Text>
+      ) : null}
+    </Dialog>
   );
 }
 
@@ -82,14 +68,7 @@ export function useNoVibrationDialog(): { noVibrationDialog: () => void; dialog:
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  box: { borderRadius: 20, paddingHorizontal: 22, paddingVertical: 24, maxWidth: 420 },
+  box: { paddingHorizontal: 22, paddingVertical: 24 },
   title: { ...textStyle(22, 'bold'), textAlign: 'center', marginBottom: 12 },
   body: { ...textStyle(15, 'regular'), lineHeight: 22 },
   more: { marginTop: 10 },

@@ -1,6 +1,6 @@
 import { Image } from '../widgets/app_image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
 import { fireAndForget } from '../../core/fire';
@@ -13,15 +13,15 @@ import { useScreenBanner } from '../ads/screen_banner';
 import { Text } from '../../ui/app_text';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
 import { ScreenHeader } from '../widgets/screen_header';
-import { useSystemBack } from '../widgets/use_system_back';
+import { useScreenBack } from '../widgets/system_back';
 import { iconImages } from './icon_images';
 import { useNoVibrationDialog } from './no_vibration_dialog';
-import { useInsets } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';
 import { StrengthChoice } from './strength_choice';
 import { strengthLabels, strengthRowTitle } from './strength_texts';
-import { AccentGradient } from '../../ui/accent_gradient';
+import { radii, round } from '../../ui/tokens';
 
 /** Three overlapping round icons: the app's own, then the two disguises over it. */
 function IconPreview() {
@@ -41,7 +41,6 @@ function IconPreview() {
 export function SettingPage() {
   const { services, settings, passPlacement, strength } = useApp();
   const { share, urlLauncher } = services;
-  const insets = useInsets();
   const { noVibrationDialog, dialog } = useNoVibrationDialog();
   const { _getAdWidget } = useScreenBanner();
   const { notice, show: showNotice } = useNotice();
@@ -50,7 +49,7 @@ export function SettingPage() {
 
   // The system back passes its placement and closes this screen; the header's back only closes it.
   const closeRef = useRef<() => void>(() => undefined);
-  const { close } = useSystemBack(() => {
+  const { close } = useScreenBack(() => {
     passPlacement(23);
     closeRef.current();
   });
@@ -82,62 +81,55 @@ export function SettingPage() {
   }, [passPlacement]);
 
   return (
-    <AccentGradient testID="setting.screen" style={styles.fill}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
-      >
-        <ScreenHeader title="Settings" onBack={close} testID="setting" top={insets.top} />
+    <Screen testID="setting.screen" preset="scroll" contentStyle={styles.content}>
+      <ScreenHeader title="Settings" onBack={close} testID="setting" />
+      <ViewSetting
+        testID="setting.changeAppIcon"
+        icon={<MaterialCommunityIcons name="drama-masks" size={24} color={colors.white} />}
+        title="Change app icon"
+        trailing={<IconPreview />}
+        onTap={onChangeIcon}
+      />
+      <ViewSetting
+        testID="setting.vibrationStrength"
+        icon={<Ionicons name="pulse-outline" size={24} color={colors.white} />}
+        title={strengthRowTitle}
+        value={strengthLabels[level]}
+        trailing={<Text style={styles.trailing}>{strengthLabels[level]}</Text>}
+        onTap={() => setChoosing(true)}
+      />
+      <Text style={styles.section}>Support</Text>
+      <ViewSetting
+        testID="setting.noVibration"
+        icon={<Ionicons name="help-circle-outline" size={24} color={colors.white} />}
+        title="No vibration?"
+        onTap={noVibrationDialog}
+      />
+      <ViewSetting
+        testID="setting.share"
+        icon={<Ionicons name="share-social-outline" size={24} color={colors.white} />}
+        title="Share"
+        onTap={onShare}
+      />
+      <ViewSetting
+        testID="setting.rateUs"
+        icon={<Ionicons name="star-outline" size={24} color={colors.white} />}
+        title="Rate Us"
+        onTap={() => fireAndForget(rateUs(urlLauncher, settings.storeUrl), 'rate us')}
+      />
+      {privacyChoices ? (
         <ViewSetting
-          testID="setting.changeAppIcon"
-          icon={<MaterialCommunityIcons name="drama-masks" size={24} color={colors.white} />}
-          title="Change app icon"
-          trailing={<IconPreview />}
-          onTap={onChangeIcon}
+          testID="setting.privacyChoices"
+          icon={<Ionicons name="information-circle-outline" size={24} color={colors.white} />}
+          title="Privacy choices"
+          onTap={onPrivacyChoices}
         />
-        <ViewSetting
-          testID="setting.vibrationStrength"
-          icon={<Ionicons name="pulse-outline" size={24} color={colors.white} />}
-          title={strengthRowTitle}
-          value={strengthLabels[level]}
-          trailing={<Text style={styles.trailing}>{strengthLabels[level]}</Text>}
-          onTap={() => setChoosing(true)}
-        />
-        <Text style={styles.section}>Support</Text>
-        <ViewSetting
-          testID="setting.noVibration"
-          icon={<Ionicons name="help-circle-outline" size={24} color={colors.white} />}
-          title="No vibration?"
-          onTap={noVibrationDialog}
-        />
-        <ViewSetting
-          testID="setting.share"
-          icon={<Ionicons name="share-social-outline" size={24} color={colors.white} />}
-          title="Share"
-          onTap={onShare}
-        />
-        <ViewSetting
-          testID="setting.rateUs"
-          icon={<Ionicons name="star-outline" size={24} color={colors.white} />}
-          title="Rate Us"
-          onTap={() => fireAndForget(rateUs(urlLauncher, settings.storeUrl), 'rate us')}
-        />
-        {privacyChoices ? (
-          <ViewSetting
-            testID="setting.privacyChoices"
-            icon={<Ionicons name="information-circle-outline" size={24} color={colors.white} />}
-            title="Privacy choices"
-            onTap={onPrivacyChoices}
-          />
-        ) : null}
-        {notice !== null ? (
-          <Notice testID="setting.linkCopied" look="inline" text={notice} />
-        ) : null}
-        <View style={styles.fill} />
-        <View testID="setting.bannerSlot" style={styles.bannerSlot}>
-          {_getAdWidget()}
-        </View>
-      </ScrollView>
+      ) : null}
+      {notice !== null ? <Notice testID="setting.linkCopied" look="inline" text={notice} /> : null}
+      <View style={styles.fill} />
+      <View testID="setting.bannerSlot" style={styles.bannerSlot}>
+        {_getAdWidget()}
+      </View>
       {dialog}
       <StrengthChoice
         visible={choosing}
@@ -151,7 +143,7 @@ export function SettingPage() {
         }}
         onClose={() => setChoosing(false)}
       />
-    </AccentGradient>
+    </Screen>
   );
 }
 
@@ -166,11 +158,11 @@ const styles = StyleSheet.create({
     top: 0,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: radii.chip,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discImage: { width: 22, height: 22, borderRadius: 11 },
+  discImage: { width: 22, height: 22, borderRadius: round(22) },
   bannerSlot: { alignSelf: 'stretch' },
 });

@@ -8,6 +8,7 @@ import { colors } from '../../ui/colors';
 import { dialogName } from '../../ui/dialog_name';
 import { textStyle } from '../../ui/text_styles';
 import { radioGroupProps, radioTabIndex } from '../widgets/radio_group';
+import { useBackLayer } from '../widgets/system_back';
 import { strengthLabels, strengthLines, strengthRowTitle } from './strength_texts';
 
 /** The three strengths, each with what it feels like here; a pick closes it. */
@@ -25,13 +26,15 @@ export function StrengthChoice({
   onClose: () => void;
 }) {
   const name = dialogName('strengthChoice.title', strengthRowTitle);
+  // On the back stack like every layer, so back closes it before the screen beneath.
+  const onRequestClose = useBackLayer(visible, onClose);
   return (
     <Modal
       {...name.modal}
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onClose}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.backdrop} {...name.box}>
         <Pressable

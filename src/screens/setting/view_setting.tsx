@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
+import { round } from '../../ui/tokens';
 
 /** One entry of the settings: a translucent white capsule, tappable anywhere. */
 export function ViewSetting({
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 6,
     paddingHorizontal: 18,
-    borderRadius: 29,
+    borderRadius: round(58),
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.3)' },

@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
+import { radii } from '../../ui/tokens';
 
 /** What a browser without a share sheet says after it copied the link instead. */
 export const linkCopiedText = 'Link copied to the clipboard';
@@ -63,7 +64,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    borderRadius: 16,
+    borderRadius: radii.tile,
     overflow: 'hidden',
     backgroundColor: colors.white,
   },
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     alignSelf: 'center',
     backgroundColor: colors.scrim,
-    borderRadius: 20,
+    borderRadius: radii.dialog,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },

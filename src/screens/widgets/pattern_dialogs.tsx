@@ -6,6 +6,7 @@ import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { dialogName } from '../../ui/dialog_name';
 import { textStyle } from '../../ui/text_styles';
+import { useBackLayer } from './system_back';
 
 /** A white card over a scrim, named by its title; back and Escape call `onClose`. */
 export function PatternDialog({
@@ -21,6 +22,8 @@ export function PatternDialog({
   children: ReactNode;
 }) {
   const name = dialogName(`${id}.title`, title);
+  // Open while drawn: a layer of the system back's, so back closes it before the screen's own.
+  const onRequestClose = useBackLayer(true, onClose);
   return (
     <Modal
       {...name.modal}
@@ -28,7 +31,7 @@ export function PatternDialog({
       transparent
       animationType="fade"
       statusBarTranslucent
-      onRequestClose={onClose}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.scrim} {...name.box}>
         <View style={styles.card} testID={id}>

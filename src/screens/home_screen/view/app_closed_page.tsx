@@ -1,10 +1,10 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { replaceAll } from '../../../core/navigation';
-import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import { Text } from '../../../ui/app_text';
 import { AccentGradient } from '../../../ui/accent_gradient';
+import { PillButton } from '../../widgets/buttons';
 
 export const CLOSE_TAB_TEXT = 'You can close this tab now.';
 /** iOS has no quitting: an app is left by going home, and the system ends it when it likes. */
@@ -24,14 +24,13 @@ export function AppClosedPage() {
       <Text style={[textStyle(16, 'medium'), styles.gap]}>
         {Platform.OS === 'ios' ? LEAVE_APP_TEXT : CLOSE_TAB_TEXT}
       </Text>
-      <Pressable
+      <PillButton
         testID="appClosed.reopen"
-        accessibilityRole="button"
+        label="Open Thrumlet again"
+        labelSize={15}
         onPress={() => replaceAll('/splash')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={textStyle(15, 'bold', colors.accentRed)}>Open Thrumlet again</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </AccentGradient>
   );
 }
@@ -39,11 +38,5 @@ export function AppClosedPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   gap: { marginTop: 10, marginBottom: 28, textAlign: 'center' },
-  button: {
-    backgroundColor: colors.white,
-    borderRadius: 22,
-    paddingHorizontal: 22,
-    paddingVertical: 11,
-  },
-  pressed: { opacity: 0.8 },
+  button: { paddingHorizontal: 22, paddingVertical: 11 },
 });

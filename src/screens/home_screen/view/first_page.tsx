@@ -20,7 +20,9 @@ import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
 import { musicImage } from './home_images';
 import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
-import { GradientButton, PromoCard, promoText } from './promo_card';
+import { GradientButton, PillButton } from '../../widgets/buttons';
+import { round } from '../../../ui/tokens';
+import { PromoCard, promoButtonStyle, promoText } from './promo_card';
 import { RoundButton } from '../../widgets/round_button';
 import { SessionTimerButton } from './session_timer_button';
 
@@ -93,6 +95,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
           testID="dashboard.musicCard.playNow"
           label="Play Now"
           onPress={() => openMusic(12)}
+          style={promoButtonStyle}
         />
       </PromoCard>
 
@@ -151,16 +154,14 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
         <Text style={styles.notVibratingText}>Not vibrating?</Text>
       </Pressable>
 
-      <Pressable
+      <PillButton
         testID="dashboard.patterns"
-        accessibilityRole="button"
-        accessibilityLabel="Patterns"
+        label="Patterns"
         onPress={openPatterns}
-        style={({ pressed }) => [styles.patterns, pressed && styles.pressed]}
-      >
-        <FontAwesome6 name="arrow-up-right-dots" solid size={18} color={colors.accentRed} />
-        <Text style={styles.patternsText}>Patterns</Text>
-      </Pressable>
+        height={46}
+        icon={<FontAwesome6 name="arrow-up-right-dots" solid size={18} color={colors.accentRed} />}
+        style={styles.patterns}
+      />
 
       <PromoCard
         testID="dashboard.houseAd"
@@ -195,6 +196,7 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
           testID="dashboard.houseAd.button"
           label={ad.btnVal}
           onPress={() => fireAndForget(houseAdLaunch(urlLauncher, ad), 'house ad')}
+          style={promoButtonStyle}
         />
       </PromoCard>
       {dialog}
@@ -220,7 +222,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 104,
     height: 104,
-    borderRadius: 52,
+    borderRadius: round(104),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
@@ -238,18 +240,5 @@ const styles = StyleSheet.create({
   lock: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
   notVibrating: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 6 },
   notVibratingText: { ...textStyle(15, 'semibold'), textDecorationLine: 'underline' },
-  patterns: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    height: 46,
-    paddingHorizontal: 28,
-    marginTop: 8,
-    marginBottom: 18,
-  },
-  patternsText: { ...textStyle(16, 'bold', colors.accentRed), marginLeft: 10 },
-  pressed: { opacity: 0.8 },
+  patterns: { alignSelf: 'center', paddingHorizontal: 28, marginTop: 8, marginBottom: 18 },
 });

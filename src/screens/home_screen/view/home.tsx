@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { fireAndForget } from '../../../core/fire';
 import { replaceAll } from '../../../core/navigation';
@@ -16,10 +15,11 @@ import { useHomeScreenController } from './home_controllers';
 import type { HouseAdHost } from './house_ad_launch';
 import { SecondPage } from './second_page';
 import { offerOf, SharedPatternOffer } from './shared_pattern_offer';
-import { useHomeBack } from './use_home_back';
 import { VerticalPager } from './vertical_pager';
-import { AccentGradient } from '../../../ui/accent_gradient';
+import { useColumnSize } from '../../../ui/column';
+import { Screen } from '../../widgets/screen';
 import { useInsets } from '../../widgets/safe_insets';
+import { useScreenBack } from '../../widgets/system_back';
 
 // Drawn only when the house-ad check opens it; its code comes later.
 const HouseAdSheet = drawnLater(
@@ -41,7 +41,7 @@ export function HomeScreen() {
   const insets = useInsets();
   // The screen fills the window and the banner slot starts empty: the pager's height before
   // its layout says so.
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useColumnSize();
   const [houseAdOpen, setHouseAdOpen] = useState(false);
   // A shared pattern's link opened the app: offered once the home screen is up.
   const [offer, setOffer] = useState(() => offerOf(app.takeSharedPattern()));
@@ -62,10 +62,9 @@ export function HomeScreen() {
   }, [services, player, music]);
   const exit = useExitPopup(exitApp);
 
-  useHomeBack(() => {
-    if (exit.isOpen) exit.dismiss();
-    else fireAndForget(exit.showExitPopup(), 'exit popup');
-  });
+  // Back never leaves the home screen: it asks (an open exit dialog is a layer, and back
+  // closes it first).
+  useScreenBack(() => fireAndForget(exit.showExitPopup(), 'exit popup'), { firstScreen: true });
 
   // Once per creation of the screen; coming back from a pushed screen does not repeat it.
   const started = useRef(false);
@@ -86,19 +85,17 @@ export function HomeScreen() {
 
   const top = insets.top;
 
-  /** The banner's place; empty until a banner has loaded. */
-  function _getAdWidget() {
-    return (
-      <View testID="home.bannerSlot" style={{ paddingBottom: insets.bottom }}>
-        {screenBanner._getAdWidget()}
-      </View>
-    );
-  }
-
   // The whole screen lies under the player's prompts, so the lock overlay blurs all of it.
   return (
     <PlayerPrompts cnt={player}>
-      <AccentGradient style={styles.screen} testID="home.screen">
+      {/* The pages run under the status bar and keep their content below it themselves. */}
+      <Screen
+        testID="home.screen"
+        safeAreaEdges={['bottom']}
+        bannerTestID="home.bannerSlot"
+        // The banner's place; empty until a banner has loaded.
+        banner={screenBanner._getAdWidget()}
+      >
         <VerticalPager
           testID="home.pager"
           controller={home.pageController}
@@ -108,17 +105,12 @@ export function HomeScreen() {
             <SecondPage key="second" topInset={top} />,
           ]}
         />
-        {_getAdWidget()}
         <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
         {exit.dialog}
         {offer !== null ? (
           <SharedPatternOffer player={player} offer={offer} onClose={() => setOffer(null)} />
         ) : null}
-      </AccentGradient>
+      </Screen>
     </PlayerPrompts>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

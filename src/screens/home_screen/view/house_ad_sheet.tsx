@@ -5,10 +5,14 @@ import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { fireAndForget } from '../../../core/fire';
 import { useObservable } from '../../../core/observable';
 import { useApp } from '../../app_wiring';
-import { colors, useThemed } from '../../../ui/colors';
+import { colors } from '../../../ui/colors';
+import { COLUMN_MAX_WIDTH } from '../../../ui/column';
 import { textStyle } from '../../../ui/text_styles';
 import { LinesText } from '../../../ui/app_text';
 import { dialogName } from '../../../ui/dialog_name';
+import { radii } from '../../../ui/tokens';
+import { PillButton } from '../../widgets/buttons';
+import { useBackLayer } from '../../widgets/system_back';
 import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 
 /** A drag down this far closes the sheet. */
@@ -30,15 +34,16 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
   );
   const ad = useObservable(adConfiguration.state).adsData;
   const name = dialogName('houseAdSheet.title', ad.title, 'Advertisement');
-  const themed = useThemed();
+  // A house ad with nothing in it is not worth a sheet.
+  const open = visible && hasHouseAdContent(ad);
+  const onRequestClose = useBackLayer(open, onClose);
   return (
     <Modal
       {...name.modal}
-      // A house ad with nothing in it is not worth a sheet.
-      visible={visible && hasHouseAdContent(ad)}
+      visible={open}
       transparent
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.layer} {...name.box}>
         <Pressable
@@ -60,18 +65,15 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
                 lines={3}
               />
               {ad.btnVal.trim() !== '' ? (
-                <Pressable
+                <PillButton
                   testID="houseAdSheet.button"
-                  accessibilityRole="button"
+                  label={ad.btnVal}
+                  labelSize={14}
+                  lines={1}
+                  onLight
                   onPress={() => fireAndForget(houseAdLaunch(urlLauncher, ad), 'house ad')}
-                  style={({ pressed }) => [
-                    styles.button,
-                    { backgroundColor: themed(colors.accentRed) },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <LinesText style={textStyle(14, 'bold')} text={ad.btnVal} lines={1} />
-                </Pressable>
+                  style={styles.button}
+                />
               ) : null}
             </View>
             {ad.imageUrl !== '' ? (
@@ -96,10 +98,14 @@ export function HouseAdSheet({ visible, onClose }: { visible: boolean; onClose: 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'flex-end' },
   outside: { flex: 1 },
+  // Within the app's column in a wide window.
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: colors.white,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
+    borderTopLeftRadius: radii.sheet,
+    borderTopRightRadius: radii.sheet,
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 28,
@@ -108,7 +114,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radii.hairline,
     backgroundColor: 'rgba(0,0,0,0.2)',
     marginBottom: 14,
   },
@@ -117,8 +123,6 @@ const styles = StyleSheet.create({
   button: {
     maxWidth: '100%',
     marginTop: 12,
-    backgroundColor: colors.accentRed,
-    borderRadius: 18,
     paddingHorizontal: 18,
     paddingVertical: 9,
     elevation: 3,
@@ -127,6 +131,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  pressed: { opacity: 0.8 },
   image: { width: 120, height: 100 },
 });

@@ -9,6 +9,7 @@ import { radioTabIndex } from '../../widgets/radio_group';
 import { AccentGradient } from '../../../ui/accent_gradient';
 import type { OwnPattern } from '../../../service/own_pattern';
 import { OwnPatternMotif } from '../../patterns/own_pattern_motif';
+import { radii, round } from '../../../ui/tokens';
 
 export const TILE_WIDTH = 104;
 
@@ -84,10 +85,11 @@ export function NewCommonButton({
 const styles = StyleSheet.create({
   tile: { width: TILE_WIDTH, alignItems: 'center', marginBottom: 14 },
   pressed: { opacity: 0.75 },
-  ring: { width: 84, height: 84, borderRadius: 42, borderWidth: 3, padding: 4 },
+  ring: { width: 84, height: 84, borderRadius: round(84), borderWidth: 3, padding: 4 },
   disc: {
     flex: 1,
-    borderRadius: 36,
+    // Over half the disc's 70 across: fully round.
+    borderRadius: radii.pill,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

@@ -1,37 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, useThemed } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
-import { LinesText, Text, visibleText } from '../../../ui/app_text';
-import { AccentGradient } from '../../../ui/accent_gradient';
-
-/** A small button filled with the accent gradient. */
-export function GradientButton({
-  testID,
-  label,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-}) {
-  // A button with no label would be a nameless control: none is drawn.
-  if (label.trim() === '') return null;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label === '' ? undefined : visibleText(label, 1)}
-      onPress={onPress}
-      style={({ pressed }) => [styles.buttonWrap, pressed && styles.pressed]}
-    >
-      <AccentGradient style={styles.button}>
-        <LinesText style={textStyle(13, 'bold')} text={label} lines={1} />
-      </AccentGradient>
-    </Pressable>
-  );
-}
+import { Text } from '../../../ui/app_text';
+import { radii } from '../../../ui/tokens';
 
 /** A white card across the page: texts and a button on the left, a picture on the right. */
 export function PromoCard({
@@ -66,6 +39,9 @@ export function PromoCard({
   );
 }
 
+/** Where a card's button sits under its texts. */
+export const promoButtonStyle = { marginTop: 2 } as const;
+
 export const promoText = {
   tag: textStyle(13, 'semibold', colors.accentRed),
   title: { ...textStyle(16, 'bold', colors.textDark), marginVertical: 6 },
@@ -76,7 +52,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 18,
+    borderRadius: radii.card,
     marginHorizontal: 20,
     paddingVertical: 14,
     paddingLeft: 18,
@@ -91,19 +67,10 @@ const styles = StyleSheet.create({
     right: 8,
     minWidth: 24,
     height: 24,
-    borderRadius: 12,
+    borderRadius: radii.pill,
     paddingHorizontal: 4,
     backgroundColor: colors.accentRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonWrap: { borderRadius: 16, overflow: 'hidden', marginTop: 2, maxWidth: '100%' },
-  button: {
-    minWidth: 84,
-    height: 30,
-    paddingHorizontal: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -24,6 +24,7 @@ import { favouritesFirst } from '../../../service/own_patterns';
 import { size16_M_bold } from '../../../utils/constant/text_style';
 import { linkCopiedText, Notice, useNotice } from '../../widgets/notice';
 import { OwnPatternEdit } from './own_pattern_edit';
+import { PillButton } from '../../widgets/buttons';
 
 export const PATTERNS_INSTRUCTION = 'Select Pattern and play by click on Play Now Button.';
 
@@ -230,14 +231,15 @@ export function SecondPage({ topInset = 0 }: { topInset?: number }) {
         />
       ) : null}
       {isPatternPicked ? (
-        <Pressable
+        <PillButton
           testID="patterns.playNow"
-          accessibilityRole="button"
+          label="Play Now"
+          wide
+          height={52}
+          labelSize={18}
           onPress={() => backToDashboard(16)}
-          style={({ pressed }) => [styles.playNow, pressed && styles.pressed]}
-        >
-          <Text style={textStyle(18, 'bold', colors.accentRed)}>Play Now</Text>
-        </Pressable>
+          style={styles.playNow}
+        />
       ) : null}
     </View>
   );
@@ -297,15 +299,6 @@ const styles = StyleSheet.create({
   newName: { textAlign: 'center', marginTop: 6 },
   playing: { alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
   equaliser: { width: 30, height: 16, marginTop: 2 },
-  playNow: {
-    alignSelf: 'stretch',
-    marginHorizontal: 40,
-    marginVertical: 12,
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  playNow: { marginHorizontal: 40, marginVertical: 12 },
   pressed: { opacity: 0.8 },
 });

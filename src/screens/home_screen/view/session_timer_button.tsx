@@ -7,6 +7,7 @@ import { SESSION_TIMER_CHOICES } from '../../dashboard/session_timer';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { Text } from '../../../ui/app_text';
 import { Ionicons } from '../../widgets/icons';
+import { radii } from '../../../ui/tokens';
 
 /** Seconds as m:ss. */
 export function minutesSeconds(seconds: number): string {
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     minWidth: 112,
     height: 36,
-    borderRadius: 18,
+    borderRadius: radii.card,
     paddingHorizontal: 14,
     backgroundColor: 'rgba(255,255,255,0.25)',
     marginTop: 2,

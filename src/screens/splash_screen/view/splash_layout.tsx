@@ -5,6 +5,7 @@ import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import { Text } from '../../../ui/app_text';
 import { AccentGradient } from '../../../ui/accent_gradient';
+import { radii } from '../../../ui/tokens';
 
 /** The splash's look: on the gradient, one centred column of icon, name and a turning indicator. */
 export function SplashLayout() {
@@ -34,7 +35,7 @@ export function SplashLayout() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 120, height: 120, borderRadius: 28 },
+  icon: { width: 120, height: 120, borderRadius: radii.icon },
   title: { ...textStyle(32, 'bold'), marginTop: 20 },
   progress: { marginTop: 28 },
 });

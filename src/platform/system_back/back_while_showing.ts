@@ -4,11 +4,11 @@ import type { PopstateWindow } from '../popstate_window';
 export type BackWindow = PopstateWindow;
 
 /**
- * On a phone the back press during a full-screen ad belongs to the ad: it closes the ad and
- * never reaches the screen beneath. On the web the browser's back is the system back, so
- * while a test ad is on screen the press is taken before the navigator and the home screen's
- * guard see it, undone (forward to the entry it left, which is swallowed too) and the ad
- * closes as its "Close" does.
+ * On a phone a back press while a dialog, an overlay or a full-screen ad is open belongs to
+ * it: it closes and the screen beneath never sees the press. On the web the browser's back is
+ * the system back, so while something is showing the press is taken before the navigator
+ * and the home screen's guard see it, undone (forward to the entry it left, which is
+ * swallowed too) and `close` runs.
  *
  * Listens in the capture phase; arm it at start-up, before any screen adds its own listener.
  * Returns the disarm.

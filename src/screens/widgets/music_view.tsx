@@ -1,11 +1,12 @@
-import { Image } from '../widgets/app_image';
+import { Image } from './app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FontAwesome } from '../widgets/icons';
+import { FontAwesome } from './icons';
 import { webUrlOrNull } from '../../models/music_item';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { LinesText, visibleText } from '../../ui/app_text';
+import { radii } from '../../ui/tokens';
 
 const TILE_HEIGHT = 100;
 const TILE_MARGIN = 8;
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   tile: {
     height: TILE_HEIGHT,
     width: '100%',
-    borderRadius: 16,
+    borderRadius: radii.tile,
     borderWidth: 2,
     borderColor: colors.white,
     overflow: 'hidden',
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    borderRadius: 10,
+    borderRadius: radii.panel,
     backgroundColor: 'rgba(255,255,255,0.72)',
   },
   title: { ...textStyle(18, 'bold', colors.accentRed), minHeight: 22 },

@@ -1,4 +1,4 @@
-import { Image } from '../widgets/app_image';
+import { Image } from './app_image';
 import { StyleSheet, View } from 'react-native';
 
 import { textStyle } from '../../ui/text_styles';
