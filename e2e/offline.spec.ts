@@ -332,10 +332,16 @@ test.describe('installable web app', () => {
       }, href);
     }
 
-    /** The evaluation error of a half bundle is what these tests are about. */
+    /**
+     * The evaluation error of a half bundle is what these tests are about. Which one it is
+     * depends on where the cut falls: a syntax error, or a bare identifier left at the end
+     * ("__ is not defined" when it falls inside a module definition's name).
+     */
     function allowHalfBundle(errors: string[]) {
       return () => {
-        const rest = errors.filter((e) => !/^pageerror: .*(Unexpected|Invalid|missing)/.test(e));
+        const rest = errors.filter(
+          (e) => !/^pageerror: .*(Unexpected|Invalid|missing|is not defined)/.test(e),
+        );
         errors.splice(0, errors.length, ...rest);
       };
     }
