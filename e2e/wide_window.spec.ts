@@ -111,7 +111,16 @@ function layoutFindings(page: Page): Promise<string[]> {
         const rb = shown(b);
         const w = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
         const h = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (w > 1 && h > 1) findings.push(`overlap: ${name(a)} and ${name(b)}`);
+        // One drawn wholly on the other is a badge by design (a tile's heart); a layout that
+        // breaks makes controls collide part way.
+        const within = (x: typeof ra, y: typeof ra) =>
+          x.left >= y.left - 1 &&
+          x.right <= y.right + 1 &&
+          x.top >= y.top - 1 &&
+          x.bottom <= y.bottom + 1;
+        if (w > 1 && h > 1 && !within(ra, rb) && !within(rb, ra)) {
+          findings.push(`overlap: ${name(a)} and ${name(b)}`);
+        }
       }
     }
     return findings;
