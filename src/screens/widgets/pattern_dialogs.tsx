@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, StyleSheet, TextInput, View } from 'react-native';
 
-import { AccentGradient } from '../../ui/accent_gradient';
 import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { dialogName } from '../../ui/dialog_name';
 import { textStyle } from '../../ui/text_styles';
+import { GradientButton, TextButton } from './buttons';
 import { useBackLayer } from './system_back';
 
 /** A white card over a scrim, named by its title; back and Escape call `onClose`. */
@@ -45,50 +45,14 @@ export function PatternDialog({
   );
 }
 
-/** The dialog's main action: full width, on the accent gradient. */
-export function DialogAction({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.wide, pressed && styles.pressed]}
-    >
-      <AccentGradient style={styles.wideFill}>
-        <Text style={textStyle(17, 'bold')}>{label}</Text>
-      </AccentGradient>
-    </Pressable>
-  );
+/** The dialog's main action: the shared gradient pill, full width, as the exit dialog's. */
+export function DialogAction(props: { label: string; onPress: () => void; testID?: string }) {
+  return <GradientButton {...props} wide height={50} />;
 }
 
-/** A lesser action: red text on the card. */
-export function DialogTextAction({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-    >
-      <Text style={textStyle(16, 'semibold', colors.accentRed)}>{label}</Text>
-    </Pressable>
-  );
+/** A lesser action: the shared red text button. */
+export function DialogTextAction(props: { label: string; onPress: () => void; testID?: string }) {
+  return <TextButton {...props} labelSize={16} style={styles.textButton} />;
 }
 
 /** A line of text on the card. */
@@ -185,8 +149,5 @@ const styles = StyleSheet.create({
     fontSize: 17,
   },
   problem: { alignSelf: 'stretch' },
-  wide: { alignSelf: 'stretch', borderRadius: 26, overflow: 'hidden' },
-  wideFill: { height: 50, alignItems: 'center', justifyContent: 'center' },
   textButton: { paddingHorizontal: 16, paddingVertical: 8 },
-  pressed: { opacity: 0.8 },
 });
