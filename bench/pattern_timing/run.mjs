@@ -35,6 +35,10 @@ const PATTERNS = [
   { routine: 'cycloneRadius', name: 'Cyclone' },
   { routine: 'trendingRadius', name: 'Trending' },
 ];
+// The page's clock reads in 100 µs steps, as the web build's does. BENCH_TIMING_FINE=1 serves it
+// cross-origin isolated (5 µs steps) to see below one step; the reference's CPU is not
+// comparable there (its chain of zero timers meets Chromium's nested-timer clamp).
+const FINE_CLOCK = process.env.BENCH_TIMING_FINE === '1';
 const REPEAT = Math.max(1, Number(process.env.BENCH_TIMING_REPEAT ?? 1));
 const SERVER_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 7 : 0;
 const baselineRoot = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
@@ -113,6 +117,10 @@ function serve(dirs) {
       const body = readFileSync(file);
       res.writeHead(200, {
         'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+        ...(FINE_CLOCK && {
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        }),
       });
       res.end(body);
     } catch {
@@ -264,6 +272,28 @@ async function runCase(executablePath, port, routine, load) {
   }
 }
 
+/** How finely the bench page reads performance.now(): the smallest step seen. */
+async function pageClock(executablePath, port) {
+  const browser = await chromium.launch({ executablePath, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const { isolated, step } = await page.evaluate(() => {
+      let least = Infinity;
+      let last = performance.now();
+      for (let i = 0; i < 200000; i++) {
+        const t = performance.now();
+        if (t > last) least = Math.min(least, t - last);
+        last = t;
+      }
+      return { isolated: globalThis.crossOriginIsolated === true, step: least };
+    });
+    return `page clock: cross-origin isolated ${isolated ? 'yes' : 'no'}, steps of ${(step * 1000).toFixed(0)} µs`;
+  } finally {
+    await browser.close();
+  }
+}
+
 const fmt = (x, w = 8) => x.toFixed(2).padStart(w);
 
 const uptime = () => {
@@ -406,6 +436,7 @@ async function main() {
   const { port } = server.address();
   const cases = PATTERNS.flatMap((p) => [null, LOAD].map((load) => ({ ...p, load })));
   const began = Date.now();
+  console.log(await pageClock(executablePath, port));
   const idle = cases.filter((c) => !c.load).length;
   console.log(
     `Playing ${cases.length} cases × ${SCHEDULERS.length} schedulers, ${OFFSETS.length} players × ${RUNS} runs each (${(PLAY_MS / 1000).toFixed(0)} s): the ${idle} idle cases one at a time, then the loaded ones together${REPEAT > 1 ? `; ${REPEAT} times` : ''} …`,
