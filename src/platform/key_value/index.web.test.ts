@@ -36,14 +36,21 @@ describe('web key-value store', () => {
   it('follows the other tab\'s writes: its count and its "Not Now"', async () => {
     const { prefs, store } = await openApp();
     await prefs.setString(PrefKey.addLimit, '1');
+    // The other tab counts in its own entry, and the plain one it keeps beside it is
+    // no news: ours goes on from what we counted too.
+    otherTabWrites('addLimit~other', '"1:1"');
     otherTabWrites(PrefKey.addLimit, '"2"');
     otherTabWrites(PrefKey.RateUsNotNow, '"true"');
     otherTabWrites(PrefKey.isDismiss, 'true');
     expect(prefs.getString(PrefKey.addLimit)).toBe('2');
     expect(prefs.getString(PrefKey.RateUsNotNow)).toBe('true');
     expect(store.getBool(PrefKey.isDismiss)).toBe(true);
+    await prefs.countUp(PrefKey.addLimit);
+    expect(localStorage.getItem(PrefKey.addLimit)).toBe('"3"');
 
-    otherTabWrites(PrefKey.addLimit, null);
+    // It sets the count: a new round, its tally gone.
+    otherTabWrites('addLimit~base', '"2:0"');
+    otherTabWrites('addLimit~other', null);
     expect(prefs.getString(PrefKey.addLimit)).toBe('0');
     otherTabWrites(PrefKey.RateUsNotNow, '"0"');
     otherTabWrites(null, null);
@@ -117,6 +124,17 @@ describe('a browser that refuses site data', () => {
       if (refuse === 'writing') expect((await kv.loadAll()).get('isDismiss')).toBe('true');
     },
   );
+
+  it('a tab whose site data is refused still counts every placement, in memory', async () => {
+    const prefs = new AppPreference(createWebKeyValueService(refusing('reading')));
+    await prefs.initialAppPreference();
+    for (let i = 0; i < 3; i++) await prefs.countUp(PrefKey.addLimit);
+    expect(prefs.getString(PrefKey.addLimit)).toBe('3');
+    await prefs.setString(PrefKey.addLimit, '1');
+    await prefs.countUp(PrefKey.addLimit);
+    expect(prefs.getString(PrefKey.addLimit)).toBe('2');
+    expect(localStorage.length).toBe(0);
+  });
 
   it('a store that works never says so', async () => {
     const kv = createWebKeyValueService();

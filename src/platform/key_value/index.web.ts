@@ -13,6 +13,12 @@ function isQuotaError(e: unknown): e is { name: string; message: string } {
   return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22;
 }
 
+/** A name for this tab among the site's open tabs: 12 random letters and digits. */
+function newCopyId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => (b % 36).toString(36)).join('');
+}
+
 /**
  * The store on a browser's `Storage`; `events` is where the other tabs' writes are heard.
  * A browser that blocks site data throws on any use of localStorage ("Access is denied
@@ -35,6 +41,7 @@ export function createWebKeyValueService(
   };
   return {
     onlyInMemory,
+    copyId: newCopyId(),
     async loadAll() {
       if (memory) return new Map(memory);
       const map = new Map<string, string>();

@@ -19,6 +19,11 @@ export interface KeyValueService {
    * session only (a browser that blocks site data). Absent where that cannot happen.
    */
   readonly onlyInMemory?: Observable<boolean>;
+  /**
+   * This copy's own name where several copies of the app use the store at the same
+   * time (browser tabs of one site), new at every start; absent where one copy runs.
+   */
+  readonly copyId?: string;
 }
 
 /** A write refused because the store has no room left. */

@@ -86,14 +86,14 @@ export class AdManager implements Controller {
     // At-least, not equality: a lowered limit must not end interstitials on
     // phones whose counter already passed it.
     if (count < addLimit) {
-      this._writeCount(count + 1);
+      this._countOne();
       return;
     }
     // Never straight after another full-screen ad (the splash's app-open ad, say):
     // the placement still counts, and the next one after the quiet time asks.
     if (this.deps.fullScreenAds.busy) {
       debugLog('Interstitial held back: another full-screen ad is on screen or just closed');
-      this._writeCount(count + 1);
+      this._countOne();
       return;
     }
     if (inter) {
@@ -180,6 +180,11 @@ export class AdManager implements Controller {
   private _writeCount(count: number): void {
     // Nobody waits for the write; a failed persist only reaches the log.
     fireAndForget(this.deps.preferences.write('addLimit', count), 'preference write');
+  }
+
+  /** One more placement; counted as one more even when another tab counts at the same moment. */
+  private _countOne(): void {
+    fireAndForget(this.deps.preferences.countUp('addLimit'), 'preference write');
   }
 }
 

@@ -2,9 +2,11 @@ import { debugLog } from '../../core/debug_log';
 import type { KeyValueService } from '../../platform/key_value/types';
 import { PreferenceStore } from './preference_store';
 import {
+  countedKeys,
   decodePref,
   encodeTextPref,
   expendableKeys,
+  type CountedPrefName,
   type PrefValue,
   type TextPrefName,
 } from './schema';
@@ -17,6 +19,8 @@ export interface PreferenceAccess {
   getString(key: string): string;
   read<K extends TextPrefName>(name: K): PrefValue<K>;
   write<K extends TextPrefName>(name: K, value: PrefValue<K>): Promise<void>;
+  /** Counts one more; counts made at the same moment in other tabs add up. */
+  countUp(name: CountedPrefName): Promise<void>;
 }
 
 /**
@@ -32,7 +36,10 @@ export class AppPreference implements PreferenceAccess {
   /** The underlying store, for the keys read and written directly; opened once. */
   store(): Promise<PreferenceStore> {
     if (!this._opening) {
-      const pending = PreferenceStore.open(this._kv, { expendable: expendableKeys });
+      const pending = PreferenceStore.open(this._kv, {
+        expendable: expendableKeys,
+        counted: countedKeys,
+      });
       this._opening = pending;
       // A failed open may be retried by the next caller.
       pending.catch(() => {
@@ -63,6 +70,13 @@ export class AppPreference implements PreferenceAccess {
 
   write<K extends TextPrefName>(name: K, value: PrefValue<K>): Promise<void> {
     return this.setString(name, encodeTextPref(name, value));
+  }
+
+  countUp(name: CountedPrefName): Promise<void> {
+    const store = this._opened();
+    const done = store.countUp(name);
+    debugLog(`value ${this.getString(name)}`);
+    return done;
   }
 
   private _opened(): PreferenceStore {

@@ -1,6 +1,19 @@
 import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
 import { KeyValueFullError, type KeyValueService } from '../../platform/key_value/types';
 import {
+  baseKey,
+  countText,
+  isTallyOf,
+  readBase,
+  readTally,
+  tallyKey,
+  writeBase,
+  writeTally,
+  type Tally,
+} from './counter_tally';
+import {
+  counterValue,
   decodePref,
   encodeTextPref,
   prefSchema,
@@ -28,6 +41,11 @@ export interface PreferenceStoreOptions {
    * the store is full, they are given up so the other preferences still persist.
    */
   expendable?: readonly string[];
+  /**
+   * Counters that every copy sharing the store may count up at the same moment: where
+   * copies share it, each keeps a tally of its own (see counter_tally.ts).
+   */
+  counted?: readonly string[];
 }
 
 /**
@@ -40,12 +58,20 @@ export class PreferenceStore {
   private _tail: Promise<unknown> = Promise.resolve();
   /** Writes of this copy not yet persisted, per key. */
   private readonly _pending = new Map<string, number>();
+  /** This copy's own tally of each counted key, in the round it counts in. */
+  private readonly _own = new Map<string, Tally>();
+  /** The plain text this copy last wrote for each counted key. */
+  private readonly _mirrored = new Map<string, string>();
+  private readonly _counted: ReadonlySet<string>;
 
   private constructor(
     private readonly _kv: KeyValueService,
     private readonly _map: Map<string, Stored>,
     private readonly _expendable: readonly string[],
+    counted: readonly string[],
   ) {
+    // One copy alone (the phone) counts in the plain entry.
+    this._counted = new Set(_kv.copyId === undefined ? [] : counted);
     _kv.watch?.((key, raw) => this._external(key, raw));
   }
 
@@ -56,11 +82,15 @@ export class PreferenceStore {
     const raw = await kv.loadAll();
     const map = new Map<string, Stored>();
     for (const [k, v] of raw) map.set(k, decode(v));
-    return new PreferenceStore(kv, map, options.expendable ?? []);
+    return new PreferenceStore(kv, map, options.expendable ?? [], options.counted ?? []);
   }
 
   // A value of the other type is treated as never written, so no reader trips on it.
   getString(key: string): string | undefined {
+    if (this._counted.has(key)) {
+      const counted = this._countText(key);
+      if (counted !== undefined) return counted;
+    }
     const v = this._map.get(key);
     if (v === undefined || typeof v === 'string') return v;
     debugLog(`preference "${key}" holds a boolean, not a text: read as absent`);
@@ -75,7 +105,32 @@ export class PreferenceStore {
   }
 
   setString(key: string, value: string): Promise<void> {
+    if (this._counted.has(key)) return this._setCount(key, value);
     return this._write(key, value);
+  }
+
+  /**
+   * Adds one to a counter. Where copies share the store, every copy's counts add up,
+   * at the same moment too; the count reads back at once.
+   */
+  countUp(key: string): Promise<void> {
+    if (!this._counted.has(key)) {
+      return this._write(key, String(counterValue(this.getString(key) ?? '0') + 1));
+    }
+    const writes: Promise<void>[] = [];
+    let base = readBase(this._text(baseKey(key)));
+    if (!base) {
+      // The first count since the plain entry was all there was: a round starts from it,
+      // past any tallies left behind.
+      base = { round: this._lastRound(key) + 1, text: this.getString(key) ?? '0' };
+      writes.push(this._write(baseKey(key), writeBase(base)));
+    }
+    const own = this._own.get(key);
+    const mine = { round: base.round, count: own?.round === base.round ? own.count + 1 : 1 };
+    this._own.set(key, mine);
+    writes.push(this._write(this._tallyKey(key), writeTally(mine)));
+    writes.push(this._mirror(key));
+    return Promise.all(writes).then(() => undefined);
   }
 
   /** A preference of the table, decoded; its default when absent or unreadable. */
@@ -104,11 +159,65 @@ export class PreferenceStore {
     );
   }
 
-  private _write(key: string, value: Stored): Promise<void> {
-    this._map.set(key, value);
+  /**
+   * Sets a counter: opens the next round from `value`, then removes every tally, a
+   * closed tab's too. The copies hear of the new round first, so a copy puts back only
+   * a tally it counted in that round.
+   */
+  private _setCount(key: string, value: string): Promise<void> {
+    const round = this._lastRound(key) + 1;
+    const writes = [this._write(baseKey(key), writeBase({ round, text: value }))];
+    for (const k of [...this._map.keys()])
+      if (isTallyOf(key, k)) writes.push(this._write(k, undefined));
+    this._own.set(key, { round, count: 0 });
+    this._mirrored.set(key, value);
+    writes.push(this._write(key, value));
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  /** Keeps the plain entry of a counter at the count, for whatever reads only that. */
+  private _mirror(key: string): Promise<void> {
+    const count = this._countText(key);
+    // Compared with our own last write, not with what we heard: another copy's older
+    // view may land after what we heard, and then only our own write mends it.
+    if (count === undefined || this._mirrored.get(key) === count) return Promise.resolve();
+    this._mirrored.set(key, count);
+    return this._write(key, count);
+  }
+
+  private _countText(key: string): string | undefined {
+    const entries: [string, string][] = [];
+    for (const [k, v] of this._map) if (typeof v === 'string') entries.push([k, v]);
+    return countText(key, entries, counterValue);
+  }
+
+  /** The latest round of a counter in the entries as this copy sees them; 0 when none. */
+  private _lastRound(key: string): number {
+    let round = readBase(this._text(baseKey(key)))?.round ?? 0;
+    for (const [k, v] of this._map) {
+      if (isTallyOf(key, k) && typeof v === 'string')
+        round = Math.max(round, readTally(v)?.round ?? 0);
+    }
+    return round;
+  }
+
+  private _tallyKey(key: string): string {
+    return tallyKey(key, this._kv.copyId ?? '');
+  }
+
+  private _text(key: string): string | undefined {
+    const v = this._map.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  /** Writes `value` under `key`; undefined removes the entry. */
+  private _write(key: string, value: Stored | undefined): Promise<void> {
+    if (value === undefined) this._map.delete(key);
+    else this._map.set(key, value);
     this._pending.set(key, (this._pending.get(key) ?? 0) + 1);
-    const encoded = JSON.stringify(value);
-    const persist = () => this._persist(key, encoded);
+    const encoded = value === undefined ? undefined : JSON.stringify(value);
+    const persist = () =>
+      encoded === undefined ? this._kv.removeItem(key) : this._persist(key, encoded);
     const done = this._tail.then(persist, persist).finally(() => {
       const left = (this._pending.get(key) ?? 1) - 1;
       if (left > 0) this._pending.set(key, left);
@@ -140,11 +249,28 @@ export class PreferenceStore {
   private _external(key: string | null, raw: string | null): void {
     if (key === null) {
       for (const k of [...this._map.keys()]) if (!this._pending.has(k)) this._map.delete(k);
+      this._own.clear();
       return;
     }
     // A write of ours still on its way lands after theirs and wins in both copies.
     if (this._pending.has(key)) return;
     if (raw === null) this._map.delete(key);
     else this._map.set(key, decode(raw));
+    for (const counted of this._counted) this._externalCount(counted, key, raw);
+  }
+
+  /** Another copy counted, set the count, or removed a tally. */
+  private _externalCount(counted: string, key: string, raw: string | null): void {
+    if (key !== baseKey(counted) && !isTallyOf(counted, key)) return;
+    if (raw === null && key === baseKey(counted)) this._own.delete(counted);
+    const own = this._own.get(counted);
+    if (raw === null && key === this._tallyKey(counted) && own && own.count > 0) {
+      const round = readBase(this._text(baseKey(counted)))?.round;
+      // Removed by a copy that set the count without having heard of the round we
+      // count in (another copy set it at the same moment): put it back. A tally of a
+      // round gone by stays removed.
+      if (own.round === round) fireAndForget(this._write(key, writeTally(own)), 'preference write');
+    }
+    fireAndForget(this._mirror(counted), 'preference write');
   }
 }

@@ -19,6 +19,11 @@ export interface TextField<T> {
   default: T;
   /** A copy the app can fetch again: given up first when the store is full. */
   expendable?: boolean;
+  /**
+   * A counter that every open copy of the app (browser tabs) may count up at the same
+   * moment: counted through `countUp`, so all their counts add up.
+   */
+  counted?: true;
 }
 
 /** A boolean entry, stored as a boolean. */
@@ -80,8 +85,11 @@ export const prefSchema = {
     (v) => (v ? 'true' : '0'),
     false,
   ),
-  /** Counted placements since the last interstitial. */
-  addLimit: text<number>(counterValue, written, 0),
+  /**
+   * Counted placements since the last interstitial. Where tabs share the store it is
+   * kept as a tally per tab beside the plain entry (counter_tally.ts).
+   */
+  addLimit: { ...text<number>(counterValue, written, 0), counted: true as const },
   /** House-ad checks counted; null is a stored empty text: counting starts at 1. */
   isAdVisibleLimit: text<number | null>(
     (t) => (t === '' ? null : counterValue(t)),
@@ -142,6 +150,11 @@ export type TextPrefName = {
   [K in PrefName]: (typeof prefSchema)[K] extends { kind: 'text' } ? K : never;
 }[PrefName];
 
+/** The counters that several copies may count up at once. */
+export type CountedPrefName = {
+  [K in PrefName]: (typeof prefSchema)[K] extends { counted: true } ? K : never;
+}[PrefName];
+
 /** The stored key of every preference (the same as its name in the table). */
 export const PrefKey = Object.fromEntries(Object.keys(prefSchema).map((k) => [k, k])) as {
   readonly [K in PrefName]: K;
@@ -151,6 +164,10 @@ export const PrefKey = Object.fromEntries(Object.keys(prefSchema).map((k) => [k,
 export const expendableKeys: readonly PrefName[] = (Object.keys(prefSchema) as PrefName[]).filter(
   (k) => prefSchema[k].expendable === true,
 );
+
+export const countedKeys: readonly CountedPrefName[] = (
+  Object.keys(prefSchema) as PrefName[]
+).filter((k): k is CountedPrefName => 'counted' in prefSchema[k]);
 
 /** Reads a preference from what the store holds under its key. */
 export function decodePref<K extends PrefName>(
