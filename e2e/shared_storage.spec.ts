@@ -59,6 +59,46 @@ test('presses in two tabs all count, on one counter', async ({ page, context, er
   await expect.poll(() => counter(other)).toBe(JSON.stringify(String(PRESSES + 2)));
 });
 
+/** Presses the start/stop control in every tab at one instant of the wall clock. */
+async function pressAtOnce(tabs: Page[]) {
+  const at = Date.now() + 150;
+  await Promise.all(
+    tabs.map((tab) =>
+      tab.evaluate((when) => {
+        const control = document.querySelector<HTMLElement>('[data-testid="dashboard.startStop"]');
+        // A busy wait: a timer in a tab out of focus may fire late.
+        while (Date.now() < when) {
+          /* waiting for the instant */
+        }
+        control!.click();
+      }, at),
+    ),
+  );
+}
+
+test('presses in two tabs at the same instant all count', async ({ page, context, errors }) => {
+  const doc = quietConfiguration();
+  doc.data.flag8 = true;
+  doc.data.adsclicklimit = '1000';
+  await content.document('/ads.json', doc);
+  await seedPreferences(page, { isDismiss: true, RateUsNotNow: 'true', addLimit: '4' });
+  const other = await openBoth(page, context, errors);
+
+  const PAIRS = 11;
+  for (let i = 1; i <= PAIRS; i++) {
+    await pressAtOnce([page, other]);
+    const caption = i % 2 === 1 ? 'to stop vibration' : 'to start vibration';
+    await expect(page.getByTestId('dashboard.caption')).toHaveText(caption);
+    await expect(other.getByTestId('dashboard.caption')).toHaveText(caption);
+  }
+  // 4 and two counts a pair, in what either tab stored and what a reload reads.
+  const expected = JSON.stringify(String(4 + 2 * PAIRS));
+  await expect.poll(() => counter(page)).toBe(expected);
+  await expect.poll(() => counter(other)).toBe(expected);
+  await startStop(other).click();
+  await expect.poll(() => counter(page)).toBe(JSON.stringify(String(5 + 2 * PAIRS)));
+});
+
 test('"Not Now" in one tab ends the rating prompt in the other', async ({
   page,
   context,
