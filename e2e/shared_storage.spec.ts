@@ -91,7 +91,7 @@ test('presses in two tabs at the same instant all count', async ({ page, context
     await expect(page.getByTestId('dashboard.caption')).toHaveText(caption);
     await expect(other.getByTestId('dashboard.caption')).toHaveText(caption);
   }
-  // 4 and two counts a pair, in what either tab stored and what a reload reads.
+  // 4 and two counts a pair, as either tab stores it.
   const expected = JSON.stringify(String(4 + 2 * PAIRS));
   await expect.poll(() => counter(page)).toBe(expected);
   await expect.poll(() => counter(other)).toBe(expected);
