@@ -99,6 +99,37 @@ test('presses in two tabs at the same instant all count', async ({ page, context
   await expect.poll(() => counter(page)).toBe(JSON.stringify(String(5 + 2 * PAIRS)));
 });
 
+test("a closed tab's presses count until the limit resets the count, and leave nothing behind", async ({
+  page,
+  context,
+  errors,
+}) => {
+  const doc = quietConfiguration();
+  doc.data.flag8 = true;
+  doc.data.adsclicklimit = '6';
+  await content.document('/ads.json', doc);
+  await seedPreferences(page, { isDismiss: true, RateUsNotNow: 'true', addLimit: '1' });
+  const other = await openBoth(page, context, errors);
+
+  for (let i = 0; i < 3; i++) await startStop(other).click();
+  await expect.poll(() => counter(page)).toBe('"4"');
+  await other.close();
+  await startStop(page).click();
+  await startStop(page).click();
+  await expect.poll(() => counter(page)).toBe('"6"');
+  // The limit is reached: an interstitial is asked for and the count starts again.
+  await startStop(page).click();
+  await expect.poll(() => counter(page)).toBe('"1"');
+  const entries = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('addLimit')),
+  );
+  expect(entries.sort()).toEqual(['addLimit', 'addLimit~base']);
+  await page.reload();
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await startStop(page).click();
+  await expect.poll(() => counter(page)).toBe('"2"');
+});
+
 test('"Not Now" in one tab ends the rating prompt in the other', async ({
   page,
   context,
