@@ -114,6 +114,69 @@ test('the browser back on the home screen asks before leaving, and "No" leaves e
   await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
 });
 
+/**
+ * Holds back the code of what a start does not draw (one chunk, also fetched when the page is
+ * idle) until `release`; `asked` says whether the page has asked for it yet.
+ */
+async function holdLaterCode(page: Page) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/drawn_later-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+// The page asks for the code (at idle, or at the press) before the offline worker, installed
+// once the page is idle, has taken it over.
+test.describe('pressed before the later code has come', () => {
+  for (const { what, press, shows } of [
+    {
+      what: 'the browser back',
+      press: (page: Page) => page.goBack({ waitUntil: 'commit' }),
+      shows: 'exitDialog',
+    },
+    {
+      what: '"Not vibrating?"',
+      press: (page: Page) => page.getByRole('button', { name: 'Not vibrating?' }).click(),
+      shows: 'noVibrationDialog',
+    },
+    {
+      what: '"Patterns"',
+      press: (page: Page) => page.getByRole('button', { name: 'Patterns' }).click(),
+      shows: 'patterns.page',
+    },
+  ]) {
+    test(`${what} is kept: the dashboard stays as it was until the code is here`, async ({
+      page,
+    }) => {
+      const code = await holdLaterCode(page);
+      await openHome(page);
+      await page.getByRole('button', { name: 'Start vibration' }).click();
+      await press(page);
+      await expect.poll(code.asked).toBe(true);
+      // Nothing half drawn meanwhile: the dashboard as it was, nothing over it.
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('dashboard.page')).toBeVisible();
+      await expect(page.getByTestId(shows)).toHaveCount(0);
+      expect(new URL(page.url()).pathname).toBe('/home');
+      code.release();
+      await expect(page.getByTestId(shows)).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/home');
+      if (shows === 'patterns.page') return;
+      // A dialog drawn late is a layer as any other: back closes it, and the player plays on.
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(page.getByTestId(shows)).toHaveCount(0);
+      await expect(page.getByTestId('dashboard.caption')).toHaveText('to stop vibration');
+      expect(new URL(page.url()).pathname).toBe('/home');
+    });
+  }
+});
+
 test('"Yes" ends the app; a tab the app did not open says it may be closed', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: 'Start vibration' }).click();

@@ -18,7 +18,7 @@ import type { EarlyStart } from './api/network/early_request';
 import type { EarlyRequest } from './api/network/network';
 import { createPlatformServices, type AppServices } from './platform';
 import { standInScreen } from './platform/ad_stand_in/stand_in';
-import { ConsentStandInHost } from './platform/consent/consent_stand_in_host';
+import { consentForm } from './platform/consent/stand_in';
 import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
 import { preloadStartPicture } from './screens/patterns/start_stop_button';
@@ -155,6 +155,17 @@ function StandInAds() {
   return <AdStandInHost showing={showing} />;
 }
 
+// The web stand-in's consent form (asked for only with its test switch) comes the same way.
+const ConsentStandInHost = drawnLater(
+  (code) => code.ConsentStandInHost,
+  (_: { asking: boolean }) => _.asking,
+);
+
+function StandInConsent() {
+  const asking = useObservable(consentForm) !== undefined;
+  return <ConsentStandInHost asking={asking} />;
+}
+
 /** The application object: one navigator, the "/splash" start, the app's theme. */
 export function MyApp({ app }: { app: AppWiring }) {
   return (
@@ -174,7 +185,7 @@ export function MyApp({ app }: { app: AppWiring }) {
         </NavigationContainer>
       </View>
       <StandInAds />
-      <ConsentStandInHost />
+      <StandInConsent />
     </AppProvider>
   );
 }

@@ -9,7 +9,13 @@ export { RecorderPage } from './recorder/recorder_page';
 export { ChangeAppIcon } from './setting/change_app_icon';
 export { SelectionPage } from './selection/selection_page';
 export { SettingPage } from './setting/setting_page';
+// The home pager's second page, drawn once the dashboard's "Patterns" moves to it.
+export { SecondPage } from './home_screen/view/second_page';
 export { RateUsDialog } from './dashboard/rate_us_dialog';
+export { ExitDialog } from './home_screen/view/exit_dialog';
+export { NoVibrationDialog } from './setting/no_vibration_dialog';
+export { SharedPatternOffer } from './home_screen/view/shared_pattern_offer';
 export { LockOverlay } from './dashboard/lock_overlay';
 export { HouseAdSheet } from './home_screen/view/house_ad_sheet';
 export { AdStandInHost } from './ads/ad_stand_in_host';
+export { ConsentStandInHost } from '../platform/consent/consent_stand_in_host';

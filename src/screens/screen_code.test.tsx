@@ -72,3 +72,42 @@ describe('drawnLater', () => {
     expect(await rtl.screen.findByText('open')).toBeTruthy();
   });
 });
+
+describe('whenSecondaryScreens', () => {
+  it('holds a move until the code has come, and runs it at once once it is here', async () => {
+    const { code } = fresh();
+    const moves: string[] = [];
+    code.whenSecondaryScreens(() => moves.push('first'), 'test');
+    // Not yet: the move would bring in what is not here.
+    expect(moves).toEqual([]);
+    await code.loadSecondaryScreens();
+    expect(moves).toEqual(['first']);
+    code.whenSecondaryScreens(() => moves.push('second'), 'test');
+    expect(moves).toEqual(['first', 'second']);
+  });
+
+  it('leaves the user where they are when the code cannot be had, and tries again next time', async () => {
+    let fail = true;
+    let code!: typeof ScreenCode;
+    let log!: ReturnType<typeof import('../core/debug_log').captureDebugLog>;
+    jest.isolateModules(() => {
+      jest.doMock('./drawn_later', () => {
+        if (fail) throw new Error('offline');
+        return jest.requireActual('./drawn_later');
+      });
+      code = require('./screen_code');
+      log = require('../core/debug_log').captureDebugLog();
+    });
+    const moves: string[] = [];
+    code.whenSecondaryScreens(() => moves.push('lost'), 'test');
+    await expect(code.loadSecondaryScreens()).rejects.toThrow('offline');
+    expect(moves).toEqual([]);
+    expect(log.lines).toEqual([expect.stringContaining('offline')]);
+    log.stop();
+    fail = false;
+    code.whenSecondaryScreens(() => moves.push('again'), 'test');
+    await code.loadSecondaryScreens();
+    expect(moves).toEqual(['again']);
+    jest.dontMock('./drawn_later');
+  });
+});

@@ -30,6 +30,15 @@ export function secondaryScreens(): SecondaryScreens | undefined {
   return loaded;
 }
 
+/**
+ * Runs `move` at once when the later code is here, else once it has arrived, so what the
+ * move brings in never comes in empty. Code that cannot be had leaves the user where they are.
+ */
+export function whenSecondaryScreens(move: () => void, label: string): void {
+  if (loaded) return move();
+  fireAndForget(loadSecondaryScreens().then(move), label);
+}
+
 type IdleWindow = { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
 
 // Long enough for the first screen's own work to settle on a slow phone.

@@ -1,9 +1,7 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
-import { useApp } from '../app_wiring';
 import { Dialog, DialogTitle } from '../widgets/dialog';
 import { tryStrongerLine } from './strength_texts';
 
@@ -45,26 +43,6 @@ export function NoVibrationDialog({
       ) : null}
     </Dialog>
   );
-}
-
-/**
- * `noVibrationDialog()` opens the dialog over the calling screen and returns at
- * once; the screen renders `dialog` once, anywhere in its tree.
- */
-export function useNoVibrationDialog(): { noVibrationDialog: () => void; dialog: ReactElement } {
-  const { strength } = useApp();
-  const [visible, setVisible] = useState(false);
-  const [gentle, setGentle] = useState(false);
-  const noVibrationDialog = useCallback(() => {
-    setGentle(strength.current() === 'gentle');
-    setVisible(true);
-  }, [strength]);
-  const close = useCallback(() => setVisible(false), []);
-  const dialog = useMemo(
-    () => <NoVibrationDialog visible={visible} onClose={close} gentle={gentle} />,
-    [visible, close, gentle],
-  );
-  return { noVibrationDialog, dialog };
 }
 
 const styles = StyleSheet.create({

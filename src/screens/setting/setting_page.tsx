@@ -15,7 +15,7 @@ import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
 import { ScreenHeader } from '../widgets/screen_header';
 import { useScreenBack } from '../widgets/system_back';
 import { iconImages } from './icon_images';
-import { useNoVibrationDialog } from './no_vibration_dialog';
+import { useNoVibrationDialog } from './no_vibration_popup';
 import { Screen } from '../widgets/screen';
 import { rateUs, shareApp } from './setting_actions';
 import { ViewSetting } from './view_setting';

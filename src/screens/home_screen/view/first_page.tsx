@@ -6,6 +6,7 @@ import { fireAndForget } from '../../../core/fire';
 import { push } from '../../../core/navigation';
 import { useObservable } from '../../../core/observable';
 import { useApp } from '../../app_wiring';
+import { whenSecondaryScreens } from '../../screen_code';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
@@ -13,7 +14,7 @@ import { imageFor } from '../../patterns/pattern_images';
 import { OwnPatternMotif } from '../../patterns/own_pattern_motif';
 import { OWN_IMAGE_PREFIX } from '../../../service/pattern_m';
 import { StartStopButton } from '../../patterns/start_stop_button';
-import { useNoVibrationDialog } from '../../setting/no_vibration_dialog';
+import { useNoVibrationDialog } from '../../setting/no_vibration_popup';
 import { LinesText, Text } from '../../../ui/app_text';
 import { homePageAnimation } from '../controller/page_controller';
 import { usePlayMusic } from '../../music/use_play_music';
@@ -57,7 +58,11 @@ export function FirstPage({ topInset = 0 }: { topInset?: number }) {
   };
   const openPatterns = () => {
     passPlacement(13);
-    fireAndForget(home.pageController.animateToPage(1, homePageAnimation), 'page change');
+    // The patterns page's code may still be on its way: the slide waits for it.
+    whenSecondaryScreens(
+      () => fireAndForget(home.pageController.animateToPage(1, homePageAnimation), 'page change'),
+      'patterns page',
+    );
   };
 
   return (

@@ -8,13 +8,12 @@ import { useScreenBanner } from '../../ads/screen_banner';
 import { PlayerPrompts } from '../../dashboard/player_prompts';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { updateVal } from '../controller/update_val';
-import { useExitPopup } from './exit_dialog';
+import { useExitPopup } from './exit_popup';
 import { FirstPage } from './first_page';
 import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
 import type { HouseAdHost } from './house_ad_launch';
-import { SecondPage } from './second_page';
-import { offerOf, SharedPatternOffer } from './shared_pattern_offer';
+import { offerOf } from './pattern_offer';
 import { VerticalPager } from './vertical_pager';
 import { useColumnSize } from '../../../ui/column';
 import { Screen } from '../../widgets/screen';
@@ -25,6 +24,16 @@ import { useScreenBack } from '../../widgets/system_back';
 const HouseAdSheet = drawnLater(
   (code) => code.HouseAdSheet,
   ({ visible }: { visible: boolean; onClose: () => void }) => visible,
+);
+// The patterns page: its code comes later, and the move to it waits for the code (first page).
+const SecondPage = drawnLater(
+  (code) => code.SecondPage,
+  (_: { topInset: number }) => true,
+);
+// Drawn only when a link brought a pattern, at once.
+const SharedPatternOffer = drawnLater(
+  (code) => code.SharedPatternOffer,
+  () => true,
 );
 
 /**

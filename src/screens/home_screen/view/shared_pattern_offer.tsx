@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { decodePatternLink, type LinkedPattern } from '../../../service/pattern_link';
+import type { LinkedPattern } from '../../../service/pattern_link';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import {
   DialogAction,
@@ -10,12 +10,6 @@ import {
 } from '../../widgets/pattern_dialogs';
 
 export const UNREADABLE_LINK_TITLE = 'This pattern link cannot be read';
-
-/** What a link the app was opened with holds, ready to offer; null when there is nothing. */
-export function offerOf(link: string | null): LinkedPattern | 'unreadable' | null {
-  if (link === null) return null;
-  return decodePatternLink(link) ?? 'unreadable';
-}
 
 /** Offers the pattern a link carried: "Add '<name>' to your patterns?". */
 export function SharedPatternOffer({
