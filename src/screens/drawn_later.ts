@@ -5,6 +5,8 @@ export { IntroPage } from './intro/intro_page';
 export { MusicListScreen } from './music/music_list_page';
 export { MusicPage } from './music/music_page';
 export { PlayMusicScreen } from './music/play_music_page';
+// The music player itself: the home screen makes it once this code is here (home_music.ts).
+export { PlayMusic } from './music/play_music';
 export { RecorderPage } from './recorder/recorder_page';
 export { ChangeAppIcon } from './setting/change_app_icon';
 export { SelectionPage } from './selection/selection_page';

@@ -86,6 +86,19 @@ describe('whenSecondaryScreens', () => {
     expect(moves).toEqual(['first', 'second']);
   });
 
+  it('tells of the arrival before the moves waiting on it run, so they find what it made', async () => {
+    const { code } = fresh();
+    const seen: string[] = [];
+    code.whenSecondaryScreens(() => seen.push('move'), 'test');
+    code.onSecondaryScreens(() => seen.push('arrived'));
+    const dropped = code.onSecondaryScreens(() => seen.push('unsubscribed'));
+    dropped();
+    await code.loadSecondaryScreens();
+    expect(seen).toEqual(['arrived', 'move']);
+    code.onSecondaryScreens(() => seen.push('already here'));
+    expect(seen).toEqual(['arrived', 'move', 'already here']);
+  });
+
   it('leaves the user where they are when the code cannot be had, and tries again next time', async () => {
     let fail = true;
     let code!: typeof ScreenCode;

@@ -6,6 +6,7 @@ export type SecondaryScreens = typeof import('./drawn_later');
 
 let loaded: SecondaryScreens | undefined;
 let loading: Promise<SecondaryScreens> | undefined;
+const arrivals = new Set<(code: SecondaryScreens) => void>();
 
 /**
  * The code of what a start does not draw (screens, dialogs, overlays), fetched once; a
@@ -15,6 +16,9 @@ export function loadSecondaryScreens(): Promise<SecondaryScreens> {
   loading ??= import('./drawn_later').then(
     (screens) => {
       loaded = screens;
+      const waiting = [...arrivals];
+      arrivals.clear();
+      for (const arrived of waiting) fireAndForget(() => arrived(screens), 'code arrival');
       return screens;
     },
     (e: unknown) => {
@@ -23,6 +27,21 @@ export function loadSecondaryScreens(): Promise<SecondaryScreens> {
     },
   );
   return loading;
+}
+
+/**
+ * Calls `arrived` with the code once it is here (at once when it is), before anything that
+ * waits on its load goes on; asks for nothing itself. Returns the unsubscribe.
+ */
+export function onSecondaryScreens(arrived: (code: SecondaryScreens) => void): () => void {
+  if (loaded) {
+    arrived(loaded);
+    return () => undefined;
+  }
+  arrivals.add(arrived);
+  return () => {
+    arrivals.delete(arrived);
+  };
 }
 
 /** The secondary screens when their code is here. */

@@ -17,7 +17,6 @@ import { StartStopButton } from '../../patterns/start_stop_button';
 import { useNoVibrationDialog } from '../../setting/no_vibration_popup';
 import { LinesText, Text } from '../../../ui/app_text';
 import { homePageAnimation } from '../controller/page_controller';
-import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
 import { musicImage } from './home_images';
 import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
@@ -33,7 +32,6 @@ export const MUSIC_CARD_TEXT = 'Listen to trending \nvibration songs.';
 export function FirstPage({ topInset = 0 }: { topInset?: number }) {
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
-  usePlayMusic();
   const { services, passPlacement, adConfiguration } = useApp();
   const { urlLauncher } = services;
   const { noVibrationDialog, dialog } = useNoVibrationDialog();

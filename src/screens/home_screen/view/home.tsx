@@ -10,8 +10,8 @@ import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { updateVal } from '../controller/update_val';
 import { useExitPopup } from './exit_popup';
 import { FirstPage } from './first_page';
-import { usePlayMusic } from '../../music/use_play_music';
 import { useHomeScreenController } from './home_controllers';
+import { useHomeMusic } from './home_music';
 import type { HouseAdHost } from './house_ad_launch';
 import { offerOf } from './pattern_offer';
 import { VerticalPager } from './vertical_pager';
@@ -46,7 +46,7 @@ export function HomeScreen() {
   const { services, passPlacement } = app;
   const player = useDashBoardCnt();
   const home = useHomeScreenController();
-  const music = usePlayMusic();
+  const music = useHomeMusic();
   const insets = useInsets();
   // The screen fills the window and the banner slot starts empty: the pager's height before
   // its layout says so.
@@ -88,9 +88,6 @@ export function HomeScreen() {
 
   // The other screens' code arrives while the dashboard is idle, so a first tap finds it.
   useEffect(() => preloadSecondaryScreensWhenIdle(), []);
-
-  // The music player's audio goes with this screen.
-  useEffect(() => () => music.dispose(), [music]);
 
   const top = insets.top;
 
