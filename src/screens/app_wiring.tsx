@@ -10,7 +10,7 @@ import { FullScreenAdFlag } from '../utils/ad_utils/full_screen_ad_flag';
 import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements';
 import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
-import { linkFromFragment } from '../service/pattern_link';
+import { linkFromFragment } from '../service/pattern_link_fragment';
 import { VibrationStrengthSetting } from '../utils/preferences/vibration_strength_setting';
 import { SystemBackShell } from './widgets/system_back';
 

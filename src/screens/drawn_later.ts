@@ -16,7 +16,7 @@ export { SecondPage } from './home_screen/view/second_page';
 export { RateUsDialog } from './dashboard/rate_us_dialog';
 export { ExitDialog } from './home_screen/view/exit_dialog';
 export { NoVibrationDialog } from './setting/no_vibration_dialog';
-export { SharedPatternOffer } from './home_screen/view/shared_pattern_offer';
+export { LinkedPatternOffer } from './home_screen/view/pattern_offer';
 export { LockOverlay } from './dashboard/lock_overlay';
 export { HouseAdSheet } from './home_screen/view/house_ad_sheet';
 export { AdStandInHost } from './ads/ad_stand_in_host';

@@ -6,6 +6,9 @@ import {
   stepsProblem,
   type OwnStep,
 } from './own_pattern';
+import { LINK_FRAGMENT } from './pattern_link_fragment';
+
+export { LINK_FRAGMENT, linkFromFragment } from './pattern_link_fragment';
 
 /**
  * A pattern in a link: the version character, then base64url of a bit string
@@ -107,16 +110,7 @@ export function decodePatternLink(text: string): LinkedPattern | null {
   }
 }
 
-/** The fragment a link carries its pattern in: `#p=<encoding>`. */
-export const LINK_FRAGMENT = 'p=';
-
 /** The whole link: the web build's address, then the fragment. */
 export function patternLinkUrl(webUrl: string, pattern: LinkedPattern): string {
   return `${webUrl.replace(/\/+$/, '')}/#${LINK_FRAGMENT}${encodePatternLink(pattern)}`;
-}
-
-/** The encoding in a location's fragment (`#p=…`), or null when it carries none. */
-export function linkFromFragment(hash: string): string | null {
-  const h = hash.startsWith('#') ? hash.slice(1) : hash;
-  return h.startsWith(LINK_FRAGMENT) ? h.slice(LINK_FRAGMENT.length) : null;
 }

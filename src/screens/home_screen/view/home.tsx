@@ -13,7 +13,6 @@ import { FirstPage } from './first_page';
 import { useHomeScreenController } from './home_controllers';
 import { useHomeMusic } from './home_music';
 import type { HouseAdHost } from './house_ad_launch';
-import { offerOf } from './pattern_offer';
 import { VerticalPager } from './vertical_pager';
 import { useColumnSize } from '../../../ui/column';
 import { Screen } from '../../widgets/screen';
@@ -31,8 +30,8 @@ const SecondPage = drawnLater(
   (_: { topInset: number }) => true,
 );
 // Drawn only when a link brought a pattern, at once.
-const SharedPatternOffer = drawnLater(
-  (code) => code.SharedPatternOffer,
+const LinkedPatternOffer = drawnLater(
+  (code) => code.LinkedPatternOffer,
   () => true,
 );
 
@@ -53,7 +52,7 @@ export function HomeScreen() {
   const { height: windowHeight } = useColumnSize();
   const [houseAdOpen, setHouseAdOpen] = useState(false);
   // A shared pattern's link opened the app: offered once the home screen is up.
-  const [offer, setOffer] = useState(() => offerOf(app.takeSharedPattern()));
+  const [sharedLink, setSharedLink] = useState(() => app.takeSharedPattern());
   // The banner, its loaded flag and the orientation it was asked for.
   const screenBanner = useScreenBanner();
 
@@ -113,8 +112,12 @@ export function HomeScreen() {
         />
         <HouseAdSheet visible={houseAdOpen} onClose={() => setHouseAdOpen(false)} />
         {exit.dialog}
-        {offer !== null ? (
-          <SharedPatternOffer player={player} offer={offer} onClose={() => setOffer(null)} />
+        {sharedLink !== null ? (
+          <LinkedPatternOffer
+            player={player}
+            link={sharedLink}
+            onClose={() => setSharedLink(null)}
+          />
         ) : null}
       </Screen>
     </PlayerPrompts>
