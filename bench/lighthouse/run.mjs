@@ -4,6 +4,7 @@
 // Each run starts a fresh Chromium (empty profile: cold HTTP cache, no service worker) and
 // writes the preferences of a returning user before the page loads; the configuration
 // document has every ad off. The median of LIGHTHOUSE_RUNS (3) runs is printed.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -105,6 +106,7 @@ export async function lighthouseBench({
   webPort = contentPort + PORTS.floor,
   debugPort = contentPort + PORTS.lighthouseDebug,
   runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3),
+  reportsDir = process.env.LIGHTHOUSE_REPORTS,
   log = (l = '') => process.stdout.write(`${l}\n`),
   summary = [],
 }) {
@@ -119,10 +121,17 @@ export async function lighthouseBench({
     await web.close();
     await content.close();
   }
+  if (reportsDir) {
+    mkdirSync(reportsDir, { recursive: true });
+    lhrs.forEach((lhr, i) =>
+      writeFileSync(path.join(reportsDir, `lighthouse-${i + 1}.json`), JSON.stringify(lhr)),
+    );
+  }
   log(
     `\n== Lighthouse ${lhrs[0].lighthouseVersion}, mobile, default throttling, median of ${runs} ==`,
   );
   log(`  ${load()}`);
+  if (reportsDir) log(`  reports: ${reportsDir}/lighthouse-1..${runs}.json`);
   const scores = {};
   for (const c of CATEGORIES) {
     const each = lhrs.map((l) => Math.round((l.categories[c].score ?? 0) * 100));
