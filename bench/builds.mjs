@@ -11,9 +11,10 @@ const require = createRequire(import.meta.url);
 const { writeBuildList } = require('../scripts/build_list.js');
 
 /**
- * `expo export --platform web` of the app in `cwd` into `outDir`, with the build's list of
- * digests the offline worker checks (sw-build.json), as `npm run web:export` makes it;
- * returns the ms it took.
+ * `expo export --platform web` of the app in `cwd` into `outDir`, finished as
+ * `npm run web:export` finishes it (the checkout's own `finishWebBuild`: the offline worker's
+ * list, the page's start hints); a checkout from before that step and the yardsticks get the
+ * list. Returns the ms it took.
  */
 export function expoExport(cwd, outDir, env = {}) {
   const started = Date.now();
@@ -34,7 +35,10 @@ export function expoExport(cwd, outDir, env = {}) {
     process.stderr.write(r.stdout + r.stderr);
     throw new Error(`expo export in ${cwd} failed (exit ${r.status})`);
   }
-  writeBuildList(outDir);
+  const own = path.join(cwd, 'scripts', 'export_web.js');
+  const finish = existsSync(own) ? require(own).finishWebBuild : undefined;
+  if (finish) finish(outDir, env);
+  else writeBuildList(outDir);
   return Date.now() - started;
 }
 

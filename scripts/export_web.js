@@ -3,7 +3,19 @@ const { spawnSync } = require('node:child_process');
 const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 
+const { parseSettings } = require('../src/core/settings_schema.js');
 const { writeBuildList } = require('./build_list.js');
+const { addStartHints } = require('./start_hints.js');
+
+/**
+ * What the export leaves to do: the offline worker's list and the page's hints. `env`: the
+ * settings the build was made with, over the environment's.
+ */
+function finishWebBuild(outDir, env = {}) {
+  writeBuildList(outDir);
+  const { configBaseUrl } = parseSettings({ ...process.env, ...env });
+  addStartHints(outDir, { configBaseUrl });
+}
 
 /** `minify: false` saves a third of the time, for test builds nobody downloads. */
 function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
@@ -19,7 +31,7 @@ function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
-  writeBuildList(outDir);
+  finishWebBuild(outDir, env);
 }
 
 if (require.main === module) {
@@ -27,4 +39,4 @@ if (require.main === module) {
   exportWeb({ outDir: out });
 }
 
-module.exports = { exportWeb };
+module.exports = { exportWeb, finishWebBuild };

@@ -36,6 +36,10 @@ function preloadHigh(source: ImageProps['source']) {
           : undefined;
   if (!uri || preloaded.has(uri)) return;
   preloaded.add(uri);
+  // The exported page may announce it already (scripts/start_hints.js).
+  const href = new URL(uri, document.baseURI).href;
+  const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
+  if (Array.from(links).some((l) => l.href === href)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
