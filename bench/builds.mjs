@@ -9,12 +9,14 @@ import { writeExpoWebApp } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { writeBuildList } = require('../scripts/build_list.js');
+const { precompress } = require('../scripts/precompress.js');
 
 /**
  * `expo export --platform web` of the app in `cwd` into `outDir`, finished as
  * `npm run web:export` finishes it (the checkout's own `finishWebBuild`: the offline worker's
- * list, the page's start hints); a checkout from before that step and the yardsticks get the
- * list. Returns the ms it took.
+ * list, the page's start hints, the compressed copies); a checkout from before that step and
+ * the yardsticks get the list and the compressed copies, so every build is served alike.
+ * Returns the ms it took.
  */
 export function expoExport(cwd, outDir, env = {}) {
   const started = Date.now();
@@ -38,7 +40,10 @@ export function expoExport(cwd, outDir, env = {}) {
   const own = path.join(cwd, 'scripts', 'export_web.js');
   const finish = existsSync(own) ? require(own).finishWebBuild : undefined;
   if (finish) finish(outDir, env);
-  else writeBuildList(outDir);
+  else {
+    writeBuildList(outDir);
+    precompress(outDir);
+  }
   return Date.now() - started;
 }
 

@@ -223,11 +223,13 @@ test.describe('installable web app', () => {
       // The next build: a new bundle under a new name, the same pictures and fonts.
       const newBundle = oldBundle.replace(/\.js$/, '-next.js');
       const origin = server.url.slice(0, -1);
-      // The app's own files of the build: its fonts, icon fonts and pictures.
+      // The app's own files of the build: its fonts, icon fonts and pictures (not the
+      // export's compressed copies, which the server sends in their place).
       const ownFiles = (
         fs.readdirSync(path.join(site, 'assets/assets'), { recursive: true }) as string[]
       )
         .filter((f) => fs.statSync(path.join(site, 'assets/assets', f)).isFile())
+        .filter((f) => !/\.(br|gz)$/.test(f))
         .map((f) => `${origin}/assets/assets/${f.split(path.sep).join('/')}`);
       const kept = () => cachedUrls(page);
 

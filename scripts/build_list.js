@@ -4,6 +4,8 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { isPrecompressed } = require('./precompress.js');
+
 const BUILD_LIST = 'sw-build.json';
 /** The folders of the export whose files never change under one name. */
 const HASHED_DIRS = ['_expo', 'assets'];
@@ -15,7 +17,8 @@ function buildList(dir) {
     if (!fs.existsSync(root)) continue;
     for (const rel of fs.readdirSync(root, { recursive: true })) {
       const file = path.join(root, rel);
-      if (!fs.statSync(file).isFile()) continue;
+      // A compressed copy is the same file to the browser, never a URL of its own.
+      if (!fs.statSync(file).isFile() || isPrecompressed(file)) continue;
       const name = path.relative(dir, file).split(path.sep).join('/');
       files[name] = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
     }

@@ -5,16 +5,18 @@ const path = require('node:path');
 
 const { parseSettings } = require('../src/core/settings_schema.js');
 const { writeBuildList } = require('./build_list.js');
+const { precompress } = require('./precompress.js');
 const { addStartHints } = require('./start_hints.js');
 
 /**
- * What the export leaves to do: the offline worker's list and the page's hints. `env`: the
- * settings the build was made with, over the environment's.
+ * What the export leaves to do: the offline worker's list, the page's hints, the compressed
+ * copies. `env`: the settings the build was made with, over the environment's.
  */
 function finishWebBuild(outDir, env = {}) {
   writeBuildList(outDir);
   const { configBaseUrl } = parseSettings({ ...process.env, ...env });
   addStartHints(outDir, { configBaseUrl });
+  precompress(outDir);
 }
 
 /** `minify: false` saves a third of the time, for test builds nobody downloads. */

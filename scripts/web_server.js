@@ -1,6 +1,7 @@
 // Serves an exported web build the way a real host should (README, "Hosting the web build"):
-// text compressed by Accept-Encoding, hashed files cached for good, everything else
-// revalidated. Unknown page paths get index.html so deep links load.
+// text compressed by Accept-Encoding (a hashed file's compressed copy from the export when
+// there is one), hashed files cached for good, everything else revalidated. Unknown page
+// paths get index.html so deep links load.
 const { createReadStream } = require('node:fs');
 const { readFile, stat } = require('node:fs/promises');
 const http = require('node:http');
@@ -157,7 +158,12 @@ async function startWebServer({ dir, port = 8080, host = '127.0.0.1' }) {
       const ext = path.extname(file);
       const immutable = IMMUTABLE.test(pathname) && file !== path.join(root, 'index.html');
       const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(req.headers['accept-encoding']) : null;
-      const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+      // The export's own compressed copy of a hashed file (scripts/precompress.js), smaller
+      // than what we can afford to make per request. Its own bytes, so its own tag.
+      const copy = encoding && immutable ? `${file}${encoding === 'br' ? '.br' : '.gz'}` : null;
+      const copyInfo = copy ? await stat(copy).catch(() => undefined) : undefined;
+      const sent = copyInfo?.isFile() ? copyInfo : info;
+      const etag = `"${sent.size.toString(16)}-${Math.floor(sent.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
       const headers = {
         'content-type': TYPES[ext] ?? 'application/octet-stream',
         'cache-control': immutable ? LONG_LIVED : REVALIDATE,
@@ -169,6 +175,14 @@ async function startWebServer({ dir, port = 8080, host = '127.0.0.1' }) {
       if (notModified(req, etag, info.mtime)) {
         delete headers['content-type'];
         res.writeHead(304, headers).end();
+        return;
+      }
+      if (sent !== info) {
+        headers['content-encoding'] = encoding;
+        headers['content-length'] = sent.size;
+        res.writeHead(200, headers);
+        if (req.method === 'HEAD') return void res.end();
+        createReadStream(copy).pipe(res);
         return;
       }
       if (encoding) {

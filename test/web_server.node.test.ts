@@ -125,6 +125,64 @@ describe('compression by Accept-Encoding', () => {
   });
 });
 
+describe("the export's compressed copies of hashed files", () => {
+  const name = '_expo/static/js/web/copied-5e6f7a8b.js';
+  const source = `console.log(${JSON.stringify('y'.repeat(5000))});`;
+  // Not what a compressor would make of the source: which bytes went out shows.
+  const copies = {
+    br: zlib.brotliCompressSync(Buffer.from(`${source}/*br copy*/`)),
+    gzip: zlib.gzipSync(Buffer.from(`${source}/*gz copy*/`)),
+  };
+  beforeAll(() => {
+    writeFileSync(path.join(dir, name), source);
+    writeFileSync(path.join(dir, `${name}.br`), copies.br);
+    writeFileSync(path.join(dir, `${name}.gz`), copies.gzip);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)(
+    '%s is answered with its copy, with its length and a tag of its own',
+    async (accept, enc) => {
+      const a = await get(`${server.url}${name}`, { 'accept-encoding': accept });
+      expect(a.headers['content-encoding']).toBe(enc);
+      expect(a.body).toEqual(copies[enc]);
+      expect(Number(a.headers['content-length'])).toBe(copies[enc].length);
+      expect(a.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(a.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(a.headers.vary).toMatch(/accept-encoding/i);
+      const plain = await get(`${server.url}${name}`);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString()).toBe(source);
+      expect(a.headers.etag).not.toBe(plain.headers.etag);
+      const again = await get(`${server.url}${name}`, {
+        'accept-encoding': accept,
+        'if-none-match': String(a.headers.etag),
+      });
+      expect(again.status).toBe(304);
+      const head = await get(`${server.url}${name}`, { 'accept-encoding': accept }, 'HEAD');
+      expect(head.body.length).toBe(0);
+      expect(head.headers['content-length']).toBe(String(copies[enc].length));
+    },
+  );
+
+  it('a hashed file without a copy is compressed here; a copy beside a file that may change is never sent', async () => {
+    const bundle = await get(`${server.url}_expo/static/js/web/entry-0123abcd.js`, {
+      'accept-encoding': 'br',
+    });
+    expect(decode(bundle)).toBe(BUNDLE);
+    // A copy of the page outlives the page in a deploy: the page is always compressed afresh.
+    writeFileSync(path.join(dir, 'index.html.br'), zlib.brotliCompressSync('<p>old build</p>'));
+    try {
+      const page = await get(server.url, { 'accept-encoding': 'br' });
+      expect(decode(page)).not.toContain('old build');
+    } finally {
+      rmSync(path.join(dir, 'index.html.br'));
+    }
+  });
+});
+
 describe('caching', () => {
   it.each([
     '/_expo/static/js/web/entry-0123abcd.js',
