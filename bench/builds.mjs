@@ -9,6 +9,7 @@ import { writeExpoWebApp } from './common.mjs';
 
 const require = createRequire(import.meta.url);
 const { writeBuildList } = require('../scripts/build_list.js');
+const { WEB_EXPORT_ENV } = require('../scripts/export_web.js');
 const { precompress } = require('../scripts/precompress.js');
 
 /**
@@ -30,7 +31,8 @@ export function expoExport(cwd, outDir, env = {}) {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+      // The export's own settings for every build, the yardsticks too: like with like.
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...WEB_EXPORT_ENV, ...env },
     },
   );
   if (r.status !== 0) {

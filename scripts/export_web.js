@@ -19,6 +19,13 @@ function finishWebBuild(outDir, env = {}) {
   precompress(outDir);
 }
 
+/**
+ * Settings of the export itself. Metro's tree shaking drops the exports nothing imports
+ * (about 6 % of the start bundle, and its evaluation); Expo still calls it unstable, so
+ * every browser test runs against it.
+ */
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** `minify: false` saves a third of the time, for test builds nobody downloads. */
 function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
@@ -30,7 +37,7 @@ function exportWeb({ outDir = 'dist', env = {}, minify = true } = {}) {
   mkdirSync(tmp, { recursive: true });
   const r = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...WEB_EXPORT_ENV, ...env },
   });
   if (r.status !== 0) throw new Error(`web export failed (exit ${r.status})`);
   finishWebBuild(outDir, env);
@@ -41,4 +48,4 @@ if (require.main === module) {
   exportWeb({ outDir: out });
 }
 
-module.exports = { exportWeb, finishWebBuild };
+module.exports = { exportWeb, finishWebBuild, WEB_EXPORT_ENV };
