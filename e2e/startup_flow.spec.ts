@@ -85,6 +85,41 @@ test('a first start: splash, app-open ad, intro, selection, home; a reload goes 
   await expect(page.getByTestId('intro.screen')).toHaveCount(0);
 });
 
+test('a returning user with every ad off: home is the first screen drawn; the offline copy still comes', async ({
+  page,
+}) => {
+  await content.document(
+    '/ads.json',
+    await configuration((data) => {
+      placementsOff(data);
+      data.openadgoogle = '';
+    }),
+  );
+  await seedPreferences(page, { isDismiss: true, defVal: '1' });
+  // Whether the splash was ever in the page, watched from before the app's first script.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __splashSeen: boolean };
+    w.__splashSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash.screen"]')) w.__splashSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard.patternName')).toHaveText('Enjoyable');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(
+    await page.evaluate(() => (window as unknown as { __splashSeen: boolean }).__splashSeen),
+  ).toBe(false);
+  // The worker waits for the first screen past the splash: home, drawn first, counts.
+  await expect
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await expectPatternPlays(page);
+});
+
 test.describe('a configuration that cannot be had never keeps the app on the splash', () => {
   for (const [name, fault] of [
     ['status 500', { status: 500 }],

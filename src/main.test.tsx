@@ -1,10 +1,43 @@
-import { render, screen, waitFor, fireEvent } from '@testing-library/react-native';
+import { act, render, screen, waitFor, fireEvent } from '@testing-library/react-native';
 
 import { captureDebugLog } from './core/debug_log';
 import { readSettings } from './core/settings';
-import { Root, startAds, startUp } from './main';
-import { createFakeServices } from './platform/fakes';
+import { beginStart, Root, startAds, startUp } from './main';
+import { createFakeServices, type FakeServices } from './platform/fakes';
+import { FakeFullScreenAd } from './platform/google_ads/fake';
+import { jsonResponse } from './platform/http/fake';
+import type { HttpResponse } from './platform/http/types';
+import { sampleAdResponseJson } from './service/sample_ad_response';
+import * as placements from './utils/ad_utils/placements';
 import { PrefKey } from './utils/preferences/app_preference';
+import { loadIconFonts } from '../test/harness/home_test_harness';
+
+// What a start did, in order: the first drawing of the splash's look and of the home screen
+// (wrapped below) and each placement passed (spied on in the tests).
+const mockEvents: string[] = [];
+function mockFirstDraw(screenName: string) {
+  const event = `${screenName} drawn`;
+  if (!mockEvents.includes(event)) mockEvents.push(event);
+}
+jest.mock('./screens/splash_screen/view/splash_layout', () => {
+  const actual = jest.requireActual('./screens/splash_screen/view/splash_layout');
+  return {
+    SplashLayout: () => {
+      mockFirstDraw('splash');
+      return jest.requireActual('react').createElement(actual.SplashLayout);
+    },
+  };
+});
+jest.mock('./screens/home_screen/view/home', () => {
+  const actual = jest.requireActual('./screens/home_screen/view/home');
+  return {
+    ...actual,
+    HomeScreen: () => {
+      mockFirstDraw('home');
+      return jest.requireActual('react').createElement(actual.HomeScreen);
+    },
+  };
+});
 
 const settings = readSettings();
 
@@ -169,5 +202,102 @@ describe('Root', () => {
     services.orientation.fail = false;
     fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.getByTestId('splash.screen')).toBeTruthy());
+  });
+});
+
+describe('the first screen of a start', () => {
+  const CONFIG_URL = `${settings.configBaseUrl}ads.json`;
+
+  beforeAll(loadIconFonts);
+
+  beforeEach(() => {
+    // The home screen's and the splash's timers are left behind on jest's clock.
+    jest.useFakeTimers();
+    mockEvents.length = 0;
+    // The click limit each placement reads: 3 once the configuration is stored.
+    jest.spyOn(placements, 'placementsOver').mockImplementation((_policy, configuration) => (n) => {
+      const limit = configuration.current.addLimit;
+      mockEvents.push(`placement ${n}, limit ${limit > 1000 ? 'none' : limit}`);
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  /** Lets what the first screen started (its preference reads, its checks) finish. */
+  const settled = () => act(() => jest.advanceTimersByTimeAsync(10));
+
+  /**
+   * Services of a returning user or a first run whose configuration has an app-open unit or
+   * none (nothing to wait for); it answers at once, or when `answer` is called.
+   */
+  function configured(prefs: Record<string, string>, openAd: boolean, held = false) {
+    const services = createFakeServices(prefs);
+    const doc = sampleAdResponseJson({ isAdVisible: '1' });
+    // No banner or native ad: only the app-open unit, when there is one.
+    const data = doc.data as Record<string, unknown>;
+    Object.assign(data, { bannergoogle: '', nativegoogle: '' });
+    if (!openAd) data.openadgoogle = '';
+    let answer: () => void = () => undefined;
+    services.http.on(CONFIG_URL, () =>
+      held
+        ? new Promise<HttpResponse>((resolve) => (answer = () => resolve(jsonResponse(doc))))
+        : jsonResponse(doc),
+    );
+    return { services, answer: () => answer() };
+  }
+
+  /** As a browser starts: start-up and the splash's sequence first, then the root is drawn. */
+  async function startThenDraw(services: FakeServices) {
+    const start = beginStart(services, settings);
+    await start.done;
+    await jest.advanceTimersByTimeAsync(0);
+    render(<Root services={services} settings={settings} start={start} />);
+    await settled();
+  }
+
+  const homeAfterPlacement1 = ['placement 1, limit 3', 'home drawn', 'placement 2, limit 3'];
+
+  it('a returning user with nothing to wait for: home is the first screen, after placement 1', async () => {
+    await startThenDraw(configured({ [PrefKey.isDismiss]: 'true' }, false).services);
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    await settled();
+    expect(mockEvents).toEqual(homeAfterPlacement1);
+  });
+
+  it('a configuration that comes after the first screen: the splash while it loads, then home', async () => {
+    const { services, answer } = configured({ [PrefKey.isDismiss]: 'true' }, false, true);
+    await startThenDraw(services);
+    expect(await screen.findByTestId('splash.screen')).toBeTruthy();
+    await act(async () => answer());
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    await settled();
+    expect(mockEvents).toEqual(['splash drawn', ...homeAfterPlacement1]);
+    expect(screen.queryByTestId('splash.screen')).toBeNull();
+  });
+
+  it('a returning user with an app-open ad: the splash and the ad, then home once it closes', async () => {
+    const { services } = configured({ [PrefKey.isDismiss]: 'true' }, true);
+    await startThenDraw(services);
+    expect(await screen.findByTestId('splash.screen')).toBeTruthy();
+    const openLoads = () => services.googleAds.loads.filter((l) => l.format === 'appOpen');
+    await waitFor(() => expect(openLoads()).toHaveLength(2));
+    const ad = new FakeFullScreenAd('appOpen', openLoads()[1]!.adUnitId);
+    act(() => openLoads()[1]!.callbacks.onLoaded(ad));
+    expect(ad.calls).toContain('show');
+    expect(screen.getByTestId('splash.screen')).toBeTruthy();
+    expect(mockEvents).toEqual(['splash drawn']);
+    await act(async () => ad.fireDismissed());
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    await settled();
+    expect(mockEvents).toEqual(['splash drawn', ...homeAfterPlacement1]);
+  });
+
+  it('a first run still opens the intro, after placement 1, and not home', async () => {
+    await startThenDraw(configured({}, false).services);
+    expect(await screen.findByTestId('intro.screen')).toBeTruthy();
+    await settled();
+    expect(mockEvents.filter((e) => e !== 'splash drawn')).toEqual(['placement 1, limit 3']);
   });
 });

@@ -12,7 +12,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { debugLog, textOf } from './core/debug_log';
 import { useObservable } from './core/observable';
 import { fireAndForget } from './core/fire';
-import { navigatorKey } from './core/navigation';
+import { holdFirstRoute, navigatorKey, takeFirstState } from './core/navigation';
 import type { Settings } from './core/settings';
 import type { EarlyStart } from './api/network/early_request';
 import type { EarlyRequest } from './api/network/network';
@@ -24,6 +24,7 @@ import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiri
 import { preloadStartPicture } from './screens/patterns/start_stop_button';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { drawnLater } from './screens/screen_code';
+import { startSplashSequence } from './screens/splash_screen/view/splash_screen';
 import { StorageNotice } from './screens/storage_notice';
 import { PillButton } from './screens/widgets/buttons';
 import { Text } from './ui/app_text';
@@ -111,7 +112,9 @@ const firstScreenShown = new Promise<void>((resolve) => {
   markFirstScreen = resolve;
 });
 
-function onNavigationState(state: { index: number; routes: { name: string }[] } | undefined) {
+function onNavigationState(
+  state: { index: number; routes: { name: string }[] } | undefined = navigatorKey().getRootState(),
+) {
   const current = state?.routes[state.index]?.name;
   if (current !== undefined && current !== '/splash') markFirstScreen();
 }
@@ -166,8 +169,13 @@ function StandInConsent() {
   return <ConsentStandInHost asking={asking} />;
 }
 
-/** The application object: one navigator, the "/splash" start, the app's theme. */
+/**
+ * The application object: one navigator, the "/splash" start, the app's theme. The
+ * navigator opens on the screen the splash's sequence chose when it chose before this
+ * was drawn (nothing to wait for), so a splash nobody would see is never drawn.
+ */
 export function MyApp({ app }: { app: AppWiring }) {
+  const [initialState] = useState(takeFirstState);
   return (
     <AppProvider app={app}>
       <View style={styles.page}>
@@ -177,6 +185,8 @@ export function MyApp({ app }: { app: AppWiring }) {
           theme={theme}
           linking={linking}
           documentTitle={{ formatter: () => 'Thrumlet' }}
+          initialState={initialState}
+          onReady={onNavigationState}
           onStateChange={onNavigationState}
         >
           <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
@@ -193,34 +203,77 @@ export function MyApp({ app }: { app: AppWiring }) {
 type Phase =
   { kind: 'starting' } | { kind: 'running'; app: AppWiring } | { kind: 'failed'; message: string };
 
-/** Runs start-up, then shows the application; a failed start says why and can retry. */
+/**
+ * Start-up, then the splash's sequence, begun as the interface starts (not when its screen
+ * is drawn), so the interface can open on the screen it chose.
+ */
+export async function startApp(
+  services: AppServices,
+  settings: Settings,
+  earlyRequest?: EarlyRequest,
+): Promise<AppWiring> {
+  const [app] = await Promise.all([startUp(services, settings, earlyRequest), loadFonts()]);
+  holdFirstRoute();
+  startSplashSequence(app);
+  return app;
+}
+
+/** A start under way; `outcome` is there once it has settled, for a first render to read. */
+export interface Start {
+  readonly done: Promise<void>;
+  outcome?: Exclude<Phase, { kind: 'starting' }>;
+}
+
+export function beginStart(
+  services: AppServices,
+  settings: Settings,
+  earlyRequest?: EarlyRequest,
+): Start {
+  const start: { done: Promise<void>; outcome?: Start['outcome'] } = {
+    done: startApp(services, settings, earlyRequest).then(
+      (app) => {
+        start.outcome = { kind: 'running', app };
+      },
+      (e: unknown) => {
+        debugLog(`Start-up failed: ${textOf(e)}`);
+        start.outcome = { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
+      },
+    ),
+  };
+  return start;
+}
+
+/**
+ * Shows the application once start-up is done (drawn at once when `start` has settled
+ * already); a failed start says why and can retry.
+ */
 export function Root({
   services,
   settings,
   earlyRequest,
+  start,
 }: {
   services: AppServices;
   settings: Settings;
   earlyRequest?: EarlyRequest;
+  /** The first start, begun before the root was drawn; else the root begins it. */
+  start?: Start;
 }) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [first] = useState(() => start ?? beginStart(services, settings, earlyRequest));
+  const [phase, setPhase] = useState<Phase>(() => first.outcome ?? { kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   useEffect(markAppStarted, []);
   useEffect(() => {
     let live = true;
     // A retry asks for the document again: the early answer went to the first try.
-    const early = attempt === 0 ? earlyRequest : undefined;
-    Promise.all([startUp(services, settings, early), loadFonts()]).then(
-      ([app]) => live && setPhase({ kind: 'running', app }),
-      (e: unknown) => {
-        debugLog(`Start-up failed: ${textOf(e)}`);
-        if (live) setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) });
-      },
-    );
+    const current = attempt === 0 ? first : beginStart(services, settings);
+    void current.done.then(() => {
+      if (live && current.outcome) setPhase(current.outcome);
+    });
     return () => {
       live = false;
     };
-  }, [services, settings, earlyRequest, attempt]);
+  }, [services, settings, first, attempt]);
   const retry = () => {
     setPhase({ kind: 'starting' });
     setAttempt((a) => a + 1);
@@ -240,9 +293,13 @@ export function Root({
 export async function main({ settings, configurationRequest }: EarlyStart): Promise<void> {
   const services = createPlatformServices(settings);
   preloadStartPicture();
-  registerRootComponent(() => (
-    <Root services={services} settings={settings} earlyRequest={configurationRequest} />
-  ));
+  const start = beginStart(services, settings, configurationRequest);
+  const register = () =>
+    registerRootComponent(() => <Root services={services} settings={settings} start={start} />);
+  // A phone asks for the root as soon as the bundle has run. A browser draws it when told:
+  // told once start-up is done, it draws the first screen at once, not a blank page first.
+  if (Platform.OS === 'web') await start.done.then(register);
+  else register();
   // Web only: the offline shell, set up once the first screen is up and the page idle.
   registerWebApp(firstScreenShown);
 }

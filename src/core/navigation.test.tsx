@@ -6,10 +6,12 @@ import { View } from 'react-native';
 
 import {
   currentRouteName,
+  holdFirstRoute,
   holdMovesUntilLoaded,
   navigatorKey,
   push,
   replaceAll,
+  takeFirstState,
   type RouteParams,
 } from './navigation';
 
@@ -94,5 +96,58 @@ describe('moves to a screen whose code is on its way', () => {
     expect(asked).toEqual([]);
     const routes = navigatorKey().getRootState()?.routes ?? [];
     expect(routes.map((r) => r.name)).toEqual(['/home', '/home']);
+  });
+});
+
+describe('a replacement made before the navigator is first drawn', () => {
+  const splashDraws: string[] = [];
+  function Splash() {
+    splashDraws.push('splash');
+    return <View testID="splash.screen" />;
+  }
+  const Setting = () => <View testID="setting.screen" />;
+
+  function draw() {
+    render(
+      <NavigationContainer ref={navigatorKey()} initialState={takeFirstState()}>
+        <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/splash" component={Splash} />
+          <Stack.Screen name="/home" component={Home} />
+          <Stack.Screen name="/setting" component={Setting} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  beforeEach(() => {
+    splashDraws.length = 0;
+    holdFirstRoute();
+  });
+  afterEach(() => {
+    takeFirstState();
+    holdMovesUntilLoaded(() => null);
+  });
+
+  it('opens it on that screen: the screen replaced is never drawn', async () => {
+    replaceAll('/home');
+    draw();
+    expect(await screen.findByTestId('home.screen')).toBeTruthy();
+    expect(splashDraws).toEqual([]);
+    expect((navigatorKey().getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['/home']);
+    // From then on a replacement moves the drawn navigator.
+    act(() => replaceAll('/setting'));
+    expect(currentRouteName()).toBe('/setting');
+  });
+
+  it('whose code comes only after the navigator is drawn replaces the screen drawn', async () => {
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    holdMovesUntilLoaded((name) => (name === '/setting' ? code : null));
+    replaceAll('/setting');
+    draw();
+    expect(await screen.findByTestId('splash.screen')).toBeTruthy();
+    await act(async () => arrive());
+    expect(currentRouteName()).toBe('/setting');
+    expect((navigatorKey().getRootState()?.routes ?? []).map((r) => r.name)).toEqual(['/setting']);
   });
 });

@@ -114,6 +114,37 @@ export function replaceAll<N extends RouteName>(name: N, ...args: ReplaceArgs<N>
   whenLoaded(name, () => replaceNow(name, ...args));
 }
 
+/** One route of a navigation state, as a replacement makes it. */
+export interface PlacedRoute {
+  key: string;
+  name: RouteName;
+  params?: object;
+}
+
+/**
+ * While the app's navigator has not been drawn yet, the replacement made meanwhile: the
+ * navigator is then first drawn with that screen instead of drawing the one it replaces.
+ */
+let firstRoute: { route?: PlacedRoute } | undefined;
+
+/**
+ * From now until the navigator takes its first state, a replacement chooses the screen
+ * it is first drawn with.
+ */
+export function holdFirstRoute(): void {
+  firstRoute = {};
+}
+
+/**
+ * The navigator's first state: the replacement made since `holdFirstRoute`, if any.
+ * Later replacements reset the drawn navigator.
+ */
+export function takeFirstState(): { index: 0; routes: PlacedRoute[] } | undefined {
+  const route = firstRoute?.route;
+  firstRoute = undefined;
+  return route ? { index: 0, routes: [route] } : undefined;
+}
+
 function replaceNow<N extends RouteName>(name: N, ...args: ReplaceArgs<N>): void {
   const [params, enter] = args;
   const nav = navigatorKey();
@@ -121,6 +152,10 @@ function replaceNow<N extends RouteName>(name: N, ...args: ReplaceArgs<N>): void
   const key = `${name}-${++replacements}`;
   entering.clear();
   if (enter) entering.set(key, enter);
+  if (firstRoute) {
+    firstRoute.route = { key, name, params };
+    return;
+  }
   const reset = () => nav.reset({ index: 0, routes: [{ key, name, params }] });
   if (nav.isReady()) {
     reset();
