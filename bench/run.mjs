@@ -80,7 +80,8 @@ async function main() {
   if (only.has('firstload')) {
     const floorDist = buildFloor({ out, root, expoExport, reuse, exists: existsSync, log });
     await firstLoadBench({
-      ...{ appDist, minimalDist, floorDist, port: PORT, document: adsOffDocument(CONTENT_URL) },
+      ...{ appDist, minimalDist, floorDist, baselineDist, port: PORT },
+      document: adsOffDocument(CONTENT_URL),
       ...{ ...browserArgs, runs: START_RUNS },
       ...{ log, summary },
     });

@@ -181,6 +181,8 @@ export async function firstLoadBench(ctx) {
     const appUrl = await serve(ctx.appDist, PORTS.app);
     const minimalUrl = await serve(ctx.minimalDist, PORTS.minimal);
     const floorUrl = await serve(ctx.floorDist, PORTS.floor);
+    // A baseline checkout (BENCH_BASELINE) starts in the same rounds: a change's before/after.
+    const baselineUrl = ctx.baselineDist ? await serve(ctx.baselineDist, PORTS.baseline) : null;
     const slowLabel = `slow (${SLOW.latencyMs} ms RTT, ${SLOW.kbitPerSecond / 1000} Mbit/s, ${SLOW.cpuSlowdown}× CPU)`;
     for (const [label, profile, n] of [
       ['localhost', null, runs],
@@ -189,13 +191,18 @@ export async function firstLoadBench(ctx) {
       const a = [];
       const f = [];
       const m = [];
+      const b = [];
       const tasks = [];
       for (let i = -1; i < n; i++) {
         const seed = { isDismiss: true };
         const ra = await coldStart(cdp, appUrl, TARGETS.app, { seed, profile });
         const rf = await coldStart(cdp, floorUrl, TARGETS.floor, { profile });
         const rm = await coldStart(cdp, minimalUrl, TARGETS.minimal, { profile });
+        const rb = baselineUrl
+          ? await coldStart(cdp, baselineUrl, TARGETS.app, { seed, profile })
+          : null;
         if (i < 0) continue;
+        if (rb) b.push(rb.ready);
         tasks.push(Math.max(0, ...ra.longTasks));
         a.push(ra.ready);
         f.push(rf.ready);
@@ -212,6 +219,18 @@ export async function firstLoadBench(ctx) {
       log(
         `  runs app ${a.map((x) => x.toFixed(0)).join(' ')} | floor ${f.map((x) => x.toFixed(0)).join(' ')} | minimal ${m.map((x) => x.toFixed(0)).join(' ')}`,
       );
+      if (b.length > 0) {
+        const mb = median(b);
+        log(
+          `  baseline ${ms(mb)}: baseline / floor ${ratio(mb, mf)}; app / baseline ${ratio(ma, mb)}; runs ${b.map((x) => x.toFixed(0)).join(' ')}`,
+        );
+        summary.push([
+          `cold start ready, ${profile ? 'slow' : 'localhost'}: app vs baseline (baseline / floor ${ratio(mb, mf)})`,
+          ms(ma),
+          ms(mb),
+          ratio(ma, mb),
+        ]);
+      }
       const over = tasks.filter((t) => t >= 200).length;
       log(
         `  app's longest task before ready: median ${ms(median(tasks))}, ${over} of ${tasks.length} starts at 200 ms or more; runs ${tasks.join(' ')}`,
