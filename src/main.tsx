@@ -21,7 +21,6 @@ import { standInScreen } from './platform/ad_stand_in/stand_in';
 import { consentForm } from './platform/consent/stand_in';
 import { markAppStarted, registerWebApp } from './platform/web_app';
 import { AppProvider, createAppWiring, type AppWiring } from './screens/app_wiring';
-import { preloadStartPicture } from './screens/patterns/start_stop_button';
 import { routePaths, Stack, stackScreens } from './screens/routes';
 import { drawnLater } from './screens/screen_code';
 import { startSplashSequence } from './screens/splash_screen/view/splash_screen';
@@ -292,7 +291,6 @@ export function Root({
 
 export async function main({ settings, configurationRequest }: EarlyStart): Promise<void> {
   const services = createPlatformServices(settings);
-  preloadStartPicture();
   const start = beginStart(services, settings, configurationRequest);
   const register = () =>
     registerRootComponent(() => <Root services={services} settings={settings} start={start} />);

@@ -1,21 +1,13 @@
-import { Image, preloadPicture } from '../widgets/app_image';
+import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useObservable } from '../../core/observable';
 import { colors } from '../../ui/colors';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
 import { imageFor } from './pattern_images';
+import { START_IMAGE, STOP_IMAGE } from './start_picture';
 
-export const START_IMAGE = 'assets/png/button_start.png';
-export const STOP_IMAGE = 'assets/png/button_stop.png';
-
-/**
- * The dashboard's largest picture, asked for when the app starts rather than once the
- * dashboard is drawn, so it arrives with the page's other early requests.
- */
-export function preloadStartPicture(): void {
-  preloadPicture(imageFor(START_IMAGE));
-}
+export { START_IMAGE, STOP_IMAGE };
 
 /** The dashboard's big toggle: shows whether the player is on and switches it. */
 export function StartStopButton({ width = 150 }: { width?: number }) {

@@ -2,12 +2,12 @@
 // a picture (fit, tint, GIF animation, the browser's HTTP cache) without expo-image's web
 // layer, about 9 KB of gzipped JavaScript. The props are expo-image's, as on the phone.
 import { NavigationContext } from '@react-navigation/native';
-import { Asset } from 'expo-asset';
 import type { ImageProps } from 'expo-image';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image as WebImage, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
 
 import { readSettings } from '../../core/settings';
+import { preloadHigh } from './picture_preload';
 
 const RESIZE: Record<NonNullable<ImageProps['contentFit']>, ImageResizeMode> = {
   cover: 'cover',
@@ -16,45 +16,6 @@ const RESIZE: Record<NonNullable<ImageProps['contentFit']>, ImageResizeMode> = {
   none: 'center',
   'scale-down': 'contain',
 };
-
-const preloaded = new Set<string>();
-
-/**
- * React Native Web draws a picture as a CSS background, which the browser fetches late and at
- * a low priority. A picture asked for with high priority (the first screen's largest paint) is
- * announced to the browser as a preload with that priority the first time it is drawn.
- */
-function preloadHigh(source: ImageProps['source']) {
-  if (typeof document === 'undefined') return;
-  const uri =
-    typeof source === 'number'
-      ? Asset.fromModule(source).uri
-      : typeof source === 'string'
-        ? source
-        : source && !Array.isArray(source) && typeof source === 'object' && 'uri' in source
-          ? source.uri
-          : undefined;
-  if (!uri || preloaded.has(uri)) return;
-  preloaded.add(uri);
-  // The exported page may announce it already (scripts/start_hints.js).
-  const href = new URL(uri, document.baseURI).href;
-  const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]');
-  if (Array.from(links).some((l) => l.href === href)) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = uri;
-  link.setAttribute('fetchpriority', 'high');
-  document.head.appendChild(link);
-}
-
-/**
- * Asks for a picture ahead of the screen that draws it, with high priority, as a picture
- * drawn with `priority="high"` would be: the start can fetch it while it does the rest.
- */
-export function preloadPicture(source: ImageProps['source']): void {
-  preloadHigh(source);
-}
 
 let limitMs: number | undefined;
 /** A picture's time limit: the build's request time limit (start-up has checked it). */

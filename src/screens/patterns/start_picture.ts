@@ -1,0 +1,10 @@
+// The start control's pictures. The entry imports this right after the configuration
+// request: the dashboard's largest picture is then on its way, and in the image cache,
+// before the first screen is drawn, so that screen is drawn with it.
+import { preloadPicture } from '../widgets/picture_preload';
+import { imageFor } from './pattern_images';
+
+export const START_IMAGE = 'assets/png/button_start.png';
+export const STOP_IMAGE = 'assets/png/button_stop.png';
+
+preloadPicture(imageFor(START_IMAGE));
