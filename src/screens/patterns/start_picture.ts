@@ -1,6 +1,6 @@
 // The start control's pictures. The entry imports this right after the configuration
-// request: the dashboard's largest picture is then on its way, and in the image cache,
-// before the first screen is drawn, so that screen is drawn with it.
+// request: the dashboard's largest picture is on its way while the app loads, and the first
+// home screen is drawn with it.
 import { preloadPicture } from '../widgets/picture_preload';
 import { imageFor } from './pattern_images';
 

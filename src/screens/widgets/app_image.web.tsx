@@ -4,10 +4,15 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { ImageProps } from 'expo-image';
 import { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image as WebImage, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
+import {
+  Image as WebImage,
+  type ImageResizeMode,
+  type ImageSourcePropType,
+  type ImageURISource,
+} from 'react-native';
 
 import { readSettings } from '../../core/settings';
-import { preloadHigh } from './picture_preload';
+import { askedAhead, preloadHigh } from './picture_preload';
 
 const RESIZE: Record<NonNullable<ImageProps['contentFit']>, ImageResizeMode> = {
   cover: 'cover',
@@ -135,6 +140,11 @@ export function Image({
       {...(rest as object)}
       ref={node as never}
       source={ready ? (source as ImageSourcePropType) : undefined}
+      // React Native Web draws a picture's default from the first frame, the picture itself
+      // only once it has seen it load: a picture asked for ahead is its own default.
+      defaultSource={
+        ready ? (askedAhead(source) as ImageURISource | number | undefined) : undefined
+      }
       resizeMode={RESIZE[contentFit]}
       tintColor={tintColor ?? undefined}
     />

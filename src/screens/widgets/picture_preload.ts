@@ -3,3 +3,7 @@
 export function preloadHigh(_source: unknown): void {}
 
 export function preloadPicture(_source: unknown): void {}
+
+export function askedAhead(_source: unknown): undefined {
+  return undefined;
+}

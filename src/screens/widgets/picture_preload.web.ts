@@ -2,10 +2,10 @@
 // so the entry can ask for the first screen's picture before the rest of the app has loaded.
 import { Asset } from 'expo-asset';
 import type { ImageProps } from 'expo-image';
-import { Image } from 'react-native';
 
 const preloaded = new Set<string>();
-const cached = new Set<string>();
+/** Pictures asked for ahead, and the images that keep them in the page's list of pictures. */
+const ahead = new Map<string, HTMLImageElement>();
 
 /** The address a picture source names: a bundled picture's or a remote one's. */
 function pictureUri(source: ImageProps['source']): string | undefined {
@@ -40,15 +40,23 @@ export function preloadHigh(source: ImageProps['source']): void {
 }
 
 /**
- * Asks for a picture ahead of the screen that draws it, with high priority, and once it has
- * loaded hands it to React Native Web's image cache: an image whose picture is there draws it
- * in its first frame, not in a frame of its own after a first one without it.
+ * Asks for a picture ahead of the screen that draws it, with high priority. Its image then
+ * draws it from its first frame (see `askedAhead`): React Native Web's image draws nothing in
+ * its first frame and asks for its picture only after it, which costs a frame of its own.
  */
 export function preloadPicture(source: ImageProps['source']): void {
   preloadHigh(source);
   const uri = pictureUri(source);
-  if (!uri || cached.has(uri) || typeof window === 'undefined') return;
-  cached.add(uri);
-  // Not cached: the image then loads the picture itself, as without this.
-  Image.prefetch(uri).catch(() => cached.delete(uri));
+  if (!uri || ahead.has(uri) || typeof window === 'undefined') return;
+  // A picture an image element has loaded is drawn at once by the next one that shows it.
+  const img = new window.Image();
+  img.setAttribute('fetchpriority', 'high');
+  img.src = uri;
+  ahead.set(uri, img);
+}
+
+/** The source itself when it was asked for ahead: the image's picture from its first frame. */
+export function askedAhead<S extends ImageProps['source']>(source: S): S | undefined {
+  const uri = pictureUri(source);
+  return uri !== undefined && ahead.has(uri) ? source : undefined;
 }

@@ -1,16 +1,20 @@
 /**
  * @jest-environment jsdom
  */
-// React Native Web's image in a DOM: a picture asked for ahead is drawn in the image's first
-// frame; one not asked for comes a frame later, once the image has asked for it itself.
+// The app's image as the browser draws it (React Native Web into a DOM): a picture asked for
+// ahead is drawn in the image's first frame; one not asked for comes a frame later, once the
+// image has asked for it itself.
 import { act, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
-import { preloadPicture } from './picture_preload.web';
+import { Image } from './app_image.web';
+import { preloadPicture } from './picture_preload';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-// Only remote addresses here; a bundled picture's address needs the native asset modules.
+// The browser's modules, as the web build picks them.
+jest.mock('./picture_preload', () => jest.requireActual('./picture_preload.web'));
+// Plain addresses here; a bundled picture's address needs the native asset modules.
 jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: undefined }) } }));
 
 /** jsdom fetches no pictures: this one loads as soon as it is given an address. */
@@ -23,6 +27,8 @@ class LoadingImage {
   decode() {
     return Promise.resolve();
   }
+  setAttribute() {}
+  removeAttribute() {}
 }
 
 beforeAll(() => {
@@ -38,8 +44,8 @@ function FirstFrame({ seen }: { seen: (html: string) => void }) {
 }
 
 it.each([
-  ['asked for ahead: in the first frame', true, 'https://pictures.test/start.png'],
-  ['not asked for: not in the first frame', false, 'https://pictures.test/other.png'],
+  ['asked for ahead: in the first frame', true, '/assets/start.png'],
+  ['not asked for: not in the first frame', false, '/assets/other.png'],
 ])('a picture %s', async (_name, ahead, uri) => {
   if (ahead) {
     preloadPicture({ uri });
