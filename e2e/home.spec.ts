@@ -33,7 +33,9 @@ function kindsOf(routine: keyof typeof patternSteps): string[] {
 async function openHome(page: Page) {
   await content.document('/ads.json', quietConfiguration());
   await seedPreferences(page, { isDismiss: true, RateUsNotNow: 'true' });
-  await page.goto('/');
+  // The first screen is drawn while the page still loads its pictures, and the later code
+  // may be asked for before the load event: a test holding that code would hold the event.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('home.screen')).toBeVisible();
   await expect(page.getByTestId('dashboard.patternName')).toHaveText('Low To High');
 }

@@ -121,14 +121,18 @@ function onNavigationState(
 /**
  * The app font. A phone reads it from the app's own files, so start-up waits for it;
  * a browser downloads it, so the first screen paints in the fallback face and the text
- * takes the app font when the files arrive ("swap").
+ * takes the app font when the files arrive ("swap"). The browser asks for the files once
+ * the page has loaded, so they never hold back its load event (the offline worker waits for
+ * it) now that start-up runs while the bundle is still being evaluated.
  */
 function loadFonts(): Promise<void> {
   if (Platform.OS !== 'web') return Font.loadAsync(fontFaces);
   const swapped = Object.fromEntries(
     Object.entries(fontFaces).map(([name, uri]) => [name, { uri, display: Font.FontDisplay.SWAP }]),
   );
-  fireAndForget(() => Font.loadAsync(swapped), 'app font');
+  const load = () => fireAndForget(() => Font.loadAsync(swapped), 'app font');
+  if (typeof document === 'undefined' || document.readyState === 'complete') load();
+  else window.addEventListener('load', load, { once: true });
   return Promise.resolve();
 }
 
