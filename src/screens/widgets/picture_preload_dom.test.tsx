@@ -5,6 +5,7 @@
 // ahead is drawn in the image's first frame; one not asked for comes a frame later, once the
 // image has asked for it itself.
 import { act, render } from '@testing-library/react';
+import { TextEncoder as NodeTextEncoder } from 'node:util';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
@@ -33,6 +34,8 @@ class LoadingImage {
 
 beforeAll(() => {
   Object.defineProperty(window, 'Image', { value: LoadingImage, configurable: true });
+  // The page's URL (Expo's runtime provides it here) encodes with it; jsdom has none.
+  globalThis.TextEncoder ??= NodeTextEncoder as typeof TextEncoder;
 });
 
 /** The page as the image's first frame leaves it: read in a layout effect of that commit. */
