@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
-import { dialogName } from '../../ui/dialog_name';
 import { textStyle } from '../../ui/text_styles';
+import { radii } from '../../ui/tokens';
 import { GradientButton, TextButton } from './buttons';
-import { useBackLayer } from './system_back';
+import { Dialog, DialogTitle } from './dialog';
 
 /** A white card over a scrim, named by its title; back and Escape call `onClose`. */
 export function PatternDialog({
@@ -21,27 +21,20 @@ export function PatternDialog({
   onClose: () => void;
   children: ReactNode;
 }) {
-  const name = dialogName(`${id}.title`, title);
-  // Open while drawn: a layer of the system back's, so back closes it before the screen's own.
-  const onRequestClose = useBackLayer(true, onClose);
+  // Open for as long as it is drawn: the caller mounts it to open it.
   return (
-    <Modal
-      {...name.modal}
+    <Dialog
       visible
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onRequestClose}
+      title={title}
+      titleId={`${id}.title`}
+      onClose={onClose}
+      coverStatusBar
+      testID={id}
+      cardStyle={styles.card}
     >
-      <View style={styles.scrim} {...name.box}>
-        <View style={styles.card} testID={id}>
-          <Text {...name.title} style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </View>
-    </Modal>
+      <DialogTitle style={styles.title}>{title}</DialogTitle>
+      {children}
+    </Dialog>
   );
 }
 
@@ -121,29 +114,14 @@ export function NameDialog({
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: colors.white,
-    borderRadius: 20,
-    padding: 22,
-    alignItems: 'center',
-    gap: 12,
-  },
+  card: { padding: 22, alignItems: 'center', gap: 12 },
   title: { ...textStyle(22, 'bold', colors.accentRed), textAlign: 'center' },
   body: { textAlign: 'center' },
   input: {
     alignSelf: 'stretch',
     height: 48,
     borderWidth: 2,
-    borderRadius: 12,
+    borderRadius: radii.box,
     paddingHorizontal: 14,
     color: colors.textDark,
     fontSize: 17,
