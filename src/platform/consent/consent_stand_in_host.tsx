@@ -5,6 +5,7 @@ import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { dialogName } from '../../ui/dialog_name';
 import { textStyle } from '../../ui/text_styles';
+import { radii } from '../../ui/tokens';
 import { consentForm } from './stand_in';
 
 const TITLE = 'Test consent form';
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radii.tile,
     padding: 24,
     alignItems: 'center',
   },
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     backgroundColor: colors.accentRed,
-    borderRadius: 24,
+    borderRadius: radii.large,
     paddingVertical: 12,
   },
   textButton: { marginTop: 6, paddingHorizontal: 24, paddingVertical: 10 },

@@ -4,6 +4,7 @@ import { AccentGradient } from '../../ui/accent_gradient';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
+import { round } from '../../ui/tokens';
 import { RECORD_WINDOW_MS, type OwnStep } from '../../service/own_pattern';
 
 /**
@@ -36,7 +37,7 @@ export function OwnPatternMotif({
           {
             width: d,
             height: d,
-            borderRadius: d / 2,
+            borderRadius: round(d),
             backgroundColor: ink,
             left: size / 2 + rim * Math.cos(angle) - d / 2,
             top: size / 2 + rim * Math.sin(angle) - d / 2,
@@ -52,7 +53,7 @@ export function OwnPatternMotif({
       <Text style={[textStyle(size * 0.36, 'bold', ink), styles.initial]}>{initial}</Text>
     </>
   );
-  const box = { width: size, height: size, borderRadius: size / 2 };
+  const box = { width: size, height: size, borderRadius: round(size) };
   // Decoration: the name beside or under it says which pattern it is.
   return gradient ? (
     <AccentGradient style={[styles.disc, box]} aria-hidden>

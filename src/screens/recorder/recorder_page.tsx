@@ -8,6 +8,7 @@ import { LIMIT_PATTERNS_MESSAGE } from '../../service/own_patterns';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
+import { round } from '../../ui/tokens';
 import { useApp } from '../app_wiring';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
 import { OwnPatternMotif } from '../patterns/own_pattern_motif';
@@ -156,7 +157,7 @@ const styles = StyleSheet.create({
   help: { ...textStyle(15, 'medium'), lineHeight: 21, marginBottom: 16 },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: round(8),
     backgroundColor: 'rgba(255,255,255,0.3)',
     overflow: 'hidden',
     marginBottom: 18,
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 240,
     height: 240,
-    borderRadius: 120,
+    borderRadius: round(240),
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

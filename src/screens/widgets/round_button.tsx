@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { round } from '../../ui/tokens';
+
 /** A round button holding one glyph, translucent white by default. */
 export function RoundButton({
   testID,
@@ -31,7 +33,7 @@ export function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.round,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: shade },
+        { width: size, height: size, borderRadius: round(size), backgroundColor: shade },
         dimWhenPressed && pressed && styles.pressed,
       ]}
     >

@@ -9,6 +9,7 @@ import { useObservable } from '../../../core/observable';
 import { useApp } from '../../app_wiring';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
+import { radii, round } from '../../../ui/tokens';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
 import { Text } from '../../../ui/app_text';
@@ -268,7 +269,7 @@ const styles = StyleSheet.create({
     right: 4,
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: round(30),
     backgroundColor: 'rgba(0,0,0,0.22)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -282,14 +283,14 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    borderRadius: 12,
+    borderRadius: radii.box,
     backgroundColor: colors.white,
   },
   newTile: { alignItems: 'center', marginBottom: 14 },
   newRing: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: round(84),
     borderWidth: 3,
     borderStyle: 'dashed',
     borderColor: 'rgba(255,255,255,0.8)',
