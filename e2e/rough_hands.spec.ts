@@ -30,6 +30,10 @@ const OVERLAYS = [
   'lockOverlay',
   'houseAdSheet',
   'ad.standIn',
+  'strengthChoice',
+  'editDialog',
+  'renameDialog',
+  'deleteDialog',
 ];
 
 /** The screens and overlays in the page, by testID, each once per copy. */
@@ -256,6 +260,40 @@ test('back on an onboarding page leaves the page, as it closes the app on a phon
   // "Get Started" was stored: this start goes home.
   await page.goForward();
   await expectStack(page, ['home.screen'], '/home');
+});
+
+test("back closes the strength choice and an own pattern's dialogs, one a press", async ({
+  page,
+}) => {
+  const evening = { id: 'evening1', name: 'Evening', steps: [{ at: 0, kind: 'impact' }] };
+  await openHome(page, quietConfiguration(), {
+    ownPatterns: JSON.stringify({ version: 1, patterns: [evening] }),
+  });
+  for (const via of [back, dialogBack]) {
+    await page.getByTestId('dashboard.settings').click();
+    await page.getByTestId('setting.vibrationStrength').click();
+    await expectStack(page, ['home.screen', 'setting.screen'], '/setting', ['strengthChoice']);
+    await via(page);
+    await expectStack(page, ['home.screen', 'setting.screen'], '/setting');
+    await back(page);
+    await expectStack(page, ['home.screen'], '/home');
+
+    await page.getByTestId('dashboard.patterns').click();
+    for (const [action, dialog] of [
+      [null, 'editDialog'],
+      ['editDialog.rename', 'renameDialog'],
+      ['editDialog.delete', 'deleteDialog'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Edit Evening' }).click();
+      if (action) await page.getByTestId(action).click();
+      await expectStack(page, ['home.screen'], '/home', [dialog]);
+      await via(page);
+      await expectStack(page, ['home.screen'], '/home');
+      await expect(page.getByRole('radio', { name: 'Evening' })).toBeVisible();
+    }
+    await page.getByTestId('patterns.close').click();
+    await expect(page.getByTestId('dashboard.page')).toBeVisible();
+  }
 });
 
 test('back on every screen and dialog closes exactly one thing', async ({ page }) => {
