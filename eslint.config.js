@@ -102,6 +102,24 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One order for imports: Node's own, then packages, then the app's; each group apart, sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc' },
+        },
+      ],
+    },
+  },
+  {
+    // The entry's order is what it does: the configuration request leaves before the app loads.
+    files: ['index.ts'],
+    rules: { 'import/order': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', ...tests],
     rules: { 'no-restricted-imports': ['error', screenImports(testOnly)] },

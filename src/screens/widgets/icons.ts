@@ -75,6 +75,7 @@ type MultiStyleIcon<G extends string> = ComponentClass<
 // The app draws one style of each Font Awesome family (FA5 regular, FA6 solid). Every
 // style of the family's font table names that style's cut, so no other file is bundled;
 // the glyph table routes each glyph to the style it is drawn in.
+// eslint-disable-next-line import/order -- a font file, required beside the set drawn with it
 const fa5Regular = require('../../../assets/fonts/icons/FontAwesome5.ttf');
 type FA5Glyph = keyof typeof glyphs.FontAwesome5.glyphs;
 const fa5Names = Object.keys(glyphs.FontAwesome5.glyphs) as FA5Glyph[];
