@@ -1,6 +1,7 @@
-import { patternSteps } from '../src/service/pattern_steps';
-import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
 import type { Page } from '@playwright/test';
+
+import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
+import { patternSteps } from '../src/service/pattern_steps';
 
 // What expo-haptics sends to navigator.vibrate for each kind of request.
 const VIBRATE_KIND: Record<string, string> = {

@@ -6,9 +6,9 @@ import path from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { patternCatalogue } from '../src/service/pattern_m';
 import { content, expect, quietConfiguration, seedPreferences, test } from './support/app';
 import { ARTIFACTS } from './support/ports';
+import { patternCatalogue } from '../src/service/pattern_m';
 
 const SOAK_MS = Number(process.env.E2E_SOAK_MS ?? 150_000);
 const SAMPLE_EVERY_MS = 15_000;

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { patternSteps } from '../src/service/pattern_steps';
-import { slotPulses, slotRequests } from '../src/service/vibration_strength';
 import {
   content,
   expect,
@@ -10,6 +8,8 @@ import {
   seedPreferences,
   test,
 } from './support/app';
+import { patternSteps } from '../src/service/pattern_steps';
+import { slotPulses, slotRequests } from '../src/service/vibration_strength';
 
 type Vibration = { t: number; pattern: unknown };
 

@@ -3,10 +3,10 @@ const { spawnSync } = require('node:child_process');
 const { mkdirSync } = require('node:fs');
 const path = require('node:path');
 
-const { parseSettings } = require('../src/core/settings_schema.js');
 const { writeBuildList } = require('./build_list.js');
 const { precompress } = require('./precompress.js');
 const { addStartHints } = require('./start_hints.js');
+const { parseSettings } = require('../src/core/settings_schema.js');
 
 /**
  * What the export leaves to do: the offline worker's list, the page's hints, the compressed

@@ -7,9 +7,10 @@
 //   node scripts/generate_media.mjs --check   exit 1 when a committed file differs or is missing
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 

@@ -14,8 +14,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 
 const require = createRequire(import.meta.url);
-const { chromiumArgs, findChromium } = require('./find_chromium.js');
 const { exportWeb } = require('./export_web.js');
+const { chromiumArgs, findChromium } = require('./find_chromium.js');
 const { startWebServer } = require('./web_server.js');
 const { buildAdsDocument, startContentServer } = require('../backend/server.js');
 

@@ -9,13 +9,13 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { debugLog, textOf } from './core/debug_log';
-import { useObservable } from './core/observable';
-import { fireAndForget } from './core/fire';
-import { holdFirstRoute, navigatorKey, takeFirstState } from './core/navigation';
-import type { Settings } from './core/settings';
 import type { EarlyStart } from './api/network/early_request';
 import type { EarlyRequest } from './api/network/network';
+import { debugLog, textOf } from './core/debug_log';
+import { fireAndForget } from './core/fire';
+import { holdFirstRoute, navigatorKey, takeFirstState } from './core/navigation';
+import { useObservable } from './core/observable';
+import type { Settings } from './core/settings';
 import { createPlatformServices, type AppServices } from './platform';
 import { standInScreen } from './platform/ad_stand_in/stand_in';
 import { consentForm } from './platform/consent/stand_in';

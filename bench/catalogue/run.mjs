@@ -11,11 +11,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
 import { adsOffDocument, contentServer, median } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
+const { startWebServer } = require('../../scripts/web_server.js');
 
 const RUNS = Number(process.env.BENCH_CATALOGUE_RUNS ?? 3);
 

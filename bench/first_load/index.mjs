@@ -8,8 +8,8 @@
 //   installed and the network is quiet;
 // - web JavaScript: app, floor, minimal, each split into what the page evaluates at start
 //   and the whole.
-import { createRequire } from 'node:module';
 import http from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { writeFloorApp } from './floor_app.mjs';

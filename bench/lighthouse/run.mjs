@@ -13,11 +13,12 @@ import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
+
 import { adsOffDocument, contentServer, load, median, PORTS } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
+const { startWebServer } = require('../../scripts/web_server.js');
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const GOALS = { performance: 90, accessibility: 100, 'best-practices': 100, seo: 100 };

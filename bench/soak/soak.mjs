@@ -7,11 +7,12 @@
 import { createRequire } from 'node:module';
 
 import { chromium } from 'playwright-core';
+
 import { adsOffDocument, contentServer } from '../common.mjs';
 
 const require = createRequire(import.meta.url);
-const { startWebServer } = require('../../scripts/web_server.js');
 const { findChromium, chromiumArgs } = require('../../scripts/find_chromium.js');
+const { startWebServer } = require('../../scripts/web_server.js');
 
 const MINUTE = 60_000;
 const MB = 1024 * 1024;

@@ -1,8 +1,8 @@
 import path from 'node:path';
 
+import { ARTIFACTS, CONTENT_PORT, E2E_BUILD_ENV, WEB_PORT } from './ports';
 import { exportWeb } from '../../scripts/export_web.js';
 import { startWebServer } from '../../scripts/web_server.js';
-import { ARTIFACTS, CONTENT_PORT, E2E_BUILD_ENV, WEB_PORT } from './ports';
 
 export const E2E_DIST = path.resolve(__dirname, '../..', ARTIFACTS, 'dist');
 

@@ -1,9 +1,9 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { ARTIFACTS, E2E_BUILD_ENV, WEB_ADS_OFF_PORT } from './ports';
 import { exportWeb } from '../../scripts/export_web.js';
 import { startWebServer } from '../../scripts/web_server.js';
-import { ARTIFACTS, E2E_BUILD_ENV, WEB_ADS_OFF_PORT } from './ports';
 
 const DIST = path.resolve(__dirname, '../..', ARTIFACTS, 'dist-web-ads-off');
 

@@ -13,11 +13,11 @@ import { FakeLaunchLinkService } from './launch_link/fake';
 import { FakeMaxAdsService } from './max_ads/fake';
 import { FakeOrientationService } from './orientation/fake';
 import { FakePushService } from './push/fake';
+import type { AppServices } from './services';
 import { FakeShareService } from './share/fake';
 import { FakeSystemBackService } from './system_back/fake';
 import { FakeUrlLauncherService } from './url_launcher/fake';
 import { FakeVibrationService } from './vibration/fake';
-import type { AppServices } from './services';
 
 export type FakeServices = ReturnType<typeof createFakeServices>;
 

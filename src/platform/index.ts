@@ -2,7 +2,6 @@ import { appCloserService } from './app_closer';
 import { appStateService } from './app_state';
 import { audioService } from './audio';
 import { clockService } from './clock';
-import type { Settings } from '../core/settings';
 import { consentServiceFor } from './consent';
 import { createGoogleAdsService } from './google_ads';
 import { hapticsService } from './haptics';
@@ -14,11 +13,12 @@ import { launchLinkService } from './launch_link';
 import { createMaxAdsService } from './max_ads';
 import { orientationService } from './orientation';
 import { pushService } from './push';
+import type { AppServices } from './services';
 import { shareService } from './share';
 import { systemBackService } from './system_back';
 import { urlLauncherService } from './url_launcher';
 import { vibrationService } from './vibration';
-import type { AppServices } from './services';
+import type { Settings } from '../core/settings';
 
 export type { AppServices } from './services';
 

@@ -1,10 +1,10 @@
+import { createAppWiring } from './app_wiring';
 import { readSettings } from '../core/settings';
 import { createFakeServices } from '../platform/fakes';
 import { AdResponse } from '../service/ad_response_model';
 import { sampleAdResponseJson } from '../service/sample_ad_response';
 import { AdManager } from '../utils/ad_utils/ad_manager';
 import { PrefKey } from '../utils/preferences/app_preference';
-import { createAppWiring } from './app_wiring';
 
 const settings = readSettings();
 

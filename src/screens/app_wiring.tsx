@@ -4,15 +4,15 @@ import { NetworkAPICall, networkOptionsOf, type EarlyRequest } from '../api/netw
 import { ControllerRegistry, RegistryProvider } from '../core/registry';
 import type { Settings } from '../core/settings';
 import type { AppServices } from '../platform/services';
+import { linkFromFragment } from '../service/pattern_link_fragment';
+import { SystemBackShell } from './widgets/system_back';
 import { AdConfiguration } from '../utils/ad_utils/ad_configuration';
 import { sharedAdManager } from '../utils/ad_utils/ad_manager';
 import { FullScreenAdFlag } from '../utils/ad_utils/full_screen_ad_flag';
 import { placementsOver, type PassPlacement } from '../utils/ad_utils/placements';
 import { AppPreference } from '../utils/preferences/app_preference';
 import type { PreferenceStore } from '../utils/preferences/preference_store';
-import { linkFromFragment } from '../service/pattern_link_fragment';
 import { VibrationStrengthSetting } from '../utils/preferences/vibration_strength_setting';
-import { SystemBackShell } from './widgets/system_back';
 
 /**
  * Everything a screen hands its controllers: the phone's services and the

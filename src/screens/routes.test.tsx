@@ -1,6 +1,6 @@
+import * as secondary from './drawn_later';
 import { routes } from './routes';
 import { loadSecondaryScreens } from './screen_code';
-import * as secondary from './drawn_later';
 
 describe('the secondary screens', () => {
   it('every route not drawn at start resolves to its screen once the code is here', async () => {

@@ -13,7 +13,6 @@ import {
   type RouteParams,
   type ScreenProps,
 } from '../core/navigation';
-
 import { HomeScreen } from './home_screen/view/home';
 import { loadSecondaryScreens, secondaryScreens, type SecondaryScreens } from './screen_code';
 import { SplashScreen } from './splash_screen/view/splash_screen';

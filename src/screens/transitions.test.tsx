@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { navigatorKey, replaceAll, type RouteParams } from '../core/navigation';
 import { transitionsFor } from './routes';
 import { loadSecondaryScreens } from './screen_code';
+import { navigatorKey, replaceAll, type RouteParams } from '../core/navigation';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,7 +1,3 @@
-import { captureDebugLog } from '../core/debug_log';
-import { FakeKeyValueService } from '../platform/key_value/fake';
-import { PrefKey } from '../utils/preferences/app_preference';
-import { openPreferences } from '../../test/harness/test_app';
 import { checkName, quantise, toPatternSteps, type OwnStep } from './own_pattern';
 import {
   favouritesFirst,
@@ -16,6 +12,10 @@ import {
   linkFromFragment,
   patternLinkUrl,
 } from './pattern_link';
+import { openPreferences } from '../../test/harness/test_app';
+import { captureDebugLog } from '../core/debug_log';
+import { FakeKeyValueService } from '../platform/key_value/fake';
+import { PrefKey } from '../utils/preferences/app_preference';
 
 const step = (at: number, kind: OwnStep['kind'] = 'impact'): OwnStep => ({ at, kind });
 async function openStore(entries: Record<string, string> = {}) {

@@ -1,5 +1,3 @@
-import { fireAndForget } from '../core/fire';
-import { Observable } from '../core/observable';
 import {
   checkName,
   MAX_NAME_LENGTH,
@@ -15,6 +13,8 @@ import {
   encodeOwnPatterns,
 } from './own_patterns_document';
 import type { LinkedPattern } from './pattern_link';
+import { fireAndForget } from '../core/fire';
+import { Observable } from '../core/observable';
 
 /** The two preferences this keeps, as the preference table reads and writes them. */
 export interface OwnPatternsPreferences {

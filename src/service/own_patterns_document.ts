@@ -1,4 +1,3 @@
-import { debugLog } from '../core/debug_log';
 import {
   checkName,
   MAX_OWN_PATTERNS,
@@ -6,6 +5,7 @@ import {
   type OwnPattern,
   type OwnStep,
 } from './own_pattern';
+import { debugLog } from '../core/debug_log';
 
 /** The version this build writes and reads. */
 export const OWN_PATTERNS_VERSION = 1;

@@ -1,7 +1,7 @@
-import { Observable } from '../core/observable';
 import type { OwnPattern } from './own_pattern';
 import { ownKey } from './own_patterns';
 import type { PatternRoutine } from './pattern_steps';
+import { Observable } from '../core/observable';
 
 /** The image path of a pattern of the user's own: its tile draws a motif, not a picture. */
 export const OWN_IMAGE_PREFIX = 'own:';

@@ -1,8 +1,8 @@
-import { systemClock, type Clock } from '../core/clock';
-import { FakeHapticsService } from '../platform/haptics/fake';
 import { patternCatalogue } from './pattern_m';
 import { patternSteps, type PatternRoutine } from './pattern_steps';
 import { PatternsFunc } from './patterns_func';
+import { systemClock, type Clock } from '../core/clock';
+import { FakeHapticsService } from '../platform/haptics/fake';
 
 function rig(clock: Clock = systemClock) {
   const haptics = new FakeHapticsService(clock);

@@ -1,6 +1,3 @@
-import { isDue, waitUntil, type Clock } from '../core/clock';
-import type { HapticKind } from '../platform/haptics/types';
-import type { VibrationService } from '../platform/vibration/types';
 import {
   PATTERN_PERIOD_MS,
   patternSteps,
@@ -14,6 +11,9 @@ import {
   slotRequests,
   type VibrationStrength,
 } from './vibration_strength';
+import { isDue, waitUntil, type Clock } from '../core/clock';
+import type { HapticKind } from '../platform/haptics/types';
+import type { VibrationService } from '../platform/vibration/types';
 
 /** Where the requests go: the haptics service or a recorder. */
 export type HapticSink = { request(kind: HapticKind): Promise<void> | void };

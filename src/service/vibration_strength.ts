@@ -1,5 +1,5 @@
-import type { HapticKind } from '../platform/haptics/types';
 import { PATTERN_PERIOD_MS, type PatternStep } from './pattern_steps';
+import type { HapticKind } from '../platform/haptics/types';
 
 /** How hard the patterns play. Gentle is the phone's own haptic kinds. */
 export type VibrationStrength = 'gentle' | 'medium' | 'strong';

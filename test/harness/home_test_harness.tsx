@@ -6,10 +6,10 @@ import * as Font from 'expo-font';
 import { View } from 'react-native';
 
 import { navigatorKey, type RouteParams } from '../../src/core/navigation';
-import * as icons from '../../src/screens/widgets/icons';
 import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
 import { AppClosedPage } from '../../src/screens/home_screen/view/app_closed_page';
 import { HomeScreen } from '../../src/screens/home_screen/view/home';
+import * as icons from '../../src/screens/widgets/icons';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

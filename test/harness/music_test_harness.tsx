@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey, push, type RouteParams } from '../../src/core/navigation';
 import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
-import { Text } from '../../src/ui/app_text';
 import { MusicListScreen } from '../../src/screens/music/music_list_page';
 import { MusicPage } from '../../src/screens/music/music_page';
 import { PlayMusicScreen } from '../../src/screens/music/play_music_page';
 import { usePlayMusic } from '../../src/screens/music/use_play_music';
+import { Text } from '../../src/ui/app_text';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,16 +1,16 @@
 // Test-only: the settings screens in a real stack navigator with fake services.
-import { useState } from 'react';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { View } from 'react-native';
 
-import { navigatorKey, type RouteParams } from '../../src/core/navigation';
-import type { PassPlacement } from '../../src/utils/ad_utils/placements';
-import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
 import { testApp } from './test_app';
+import { navigatorKey, type RouteParams } from '../../src/core/navigation';
 import type { FakeServices } from '../../src/platform/fakes';
+import { AppProvider, type AppWiring } from '../../src/screens/app_wiring';
 import { ChangeAppIcon } from '../../src/screens/setting/change_app_icon';
 import { SettingPage } from '../../src/screens/setting/setting_page';
+import type { PassPlacement } from '../../src/utils/ad_utils/placements';
 
 // One screen more than the app has, to stand beneath the settings.
 const Stack = createNativeStackNavigator<RouteParams & { '/other': undefined }>();

@@ -3,10 +3,10 @@ import { systemClock } from '../../src/core/clock';
 import { readSettings, type Settings } from '../../src/core/settings';
 import type { KeyValueService } from '../../src/platform/key_value/types';
 import type { AppServices } from '../../src/platform/services';
-import type { AdState } from '../../src/utils/ad_utils/ad_configuration';
-import { AppPreference } from '../../src/utils/preferences/app_preference';
 import { createAppWiring, type AppWiring } from '../../src/screens/app_wiring';
 import type { DashBoardOptions } from '../../src/screens/dashboard/dashboard_cnt';
+import type { AdState } from '../../src/utils/ad_utils/ad_configuration';
+import { AppPreference } from '../../src/utils/preferences/app_preference';
 
 /** The build's settings as this test run has them (the development defaults). */
 const settings = readSettings();

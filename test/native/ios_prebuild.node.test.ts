@@ -8,8 +8,8 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { IOSConfig } from 'expo/config-plugins';
 
-import { launcherEntries } from '../../src/platform/icon_switcher/types';
 import { prebuild, removeProject } from './native_project';
+import { launcherEntries } from '../../src/platform/icon_switcher/types';
 
 const admobAppId = 'ca-app-pub-1234567890123456~1122334455';
 const disguises = launcherEntries.filter((e) => e !== 'MainActivity');

@@ -4,8 +4,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { precompress } = require('../../scripts/precompress.js');
 const { buildList } = require('../../scripts/build_list.js');
+const { precompress } = require('../../scripts/precompress.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const text = (seed: string) => `${seed}:${'abcdefgh'.repeat(2000)}`;

@@ -1,10 +1,10 @@
+import { decodeBody } from './decode';
+import { parseMusicList } from './music_list';
+import { NetworkAPICall } from './network';
 import { startContentServer, type ContentServer, type Fault } from '../../../backend/server';
 import { captureDebugLog } from '../../core/debug_log';
 import { createFetchHttp, type RedirectFollower } from '../../platform/http/fetch_http';
-import { parseMusicList } from './music_list';
 import { AppException } from '../../utils/exception/exception';
-import { decodeBody } from './decode';
-import { NetworkAPICall } from './network';
 
 // Both documents through the real content server, with redirects followed by this code
 // hop by hop (the phone) and by the fetch itself (the browser).

@@ -1,9 +1,9 @@
 // Imported first by the entry point: the configuration request leaves while the rest
 // of the bundle is still being evaluated. The entry hands what it made to start-up,
 // whose wiring gives the request to the splash's configuration load.
+import { NetworkAPICall, networkOptionsOf, type EarlyRequest } from './network';
 import { readSettings, type Settings } from '../../core/settings';
 import { httpService } from '../../platform/http';
-import { NetworkAPICall, networkOptionsOf, type EarlyRequest } from './network';
 
 export interface EarlyStart {
   /** The build's settings, read once for the whole app. */

@@ -1,8 +1,8 @@
+import { decodeBody } from './decode';
 import { isJsonObject } from '../../core/json';
 import { checkWebUrl } from '../../core/web_url';
 import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
-import { decodeBody } from './decode';
 
 /** A non-200 answer to the music list request. */
 export class MusicListStatusError extends Error {

@@ -1,10 +1,10 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { NetworkAPICall } from './network';
 import { captureDebugLog } from '../../core/debug_log';
 import { createFetchHttp } from '../../platform/http/fetch_http';
 import { AppException } from '../../utils/exception/exception';
-import { NetworkAPICall } from './network';
 
 type Reply = {
   status: number;

@@ -1,8 +1,8 @@
+import { decodeBody } from './decode';
 import { debugLog, textOf } from '../../core/debug_log';
 import type { Settings } from '../../core/settings';
 import type { HttpResponse, HttpService } from '../../platform/http/types';
 import { AppException } from '../../utils/exception/exception';
-import { decodeBody } from './decode';
 
 // Four literal characters, not a line break.
 const SEPARATOR = '\\n\\n';

@@ -1,9 +1,9 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { audioModes, audioStatus, createdPlayers } from '../../../test/stubs/expo_audio';
-import type { StubAudioPlayer } from '../../../test/stubs/expo_audio';
 import { expoAudioService, stateFromStatus } from './expo_audio_player';
 import type { AudioPlayer, PlayerState } from './types';
+import { audioModes, audioStatus, createdPlayers } from '../../../test/stubs/expo_audio';
+import type { StubAudioPlayer } from '../../../test/stubs/expo_audio';
 
 const created = createdPlayers;
 const status = audioStatus;

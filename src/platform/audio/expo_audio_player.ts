@@ -1,7 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
-import { abortError } from '../../core/clock';
-import { fireAndForget } from '../../core/fire';
 import {
   AudioLoadError,
   isStreamableUrl,
@@ -10,6 +8,8 @@ import {
   type NowPlaying,
   type PlayerState,
 } from './types';
+import { abortError } from '../../core/clock';
+import { fireAndForget } from '../../core/fire';
 
 type ExpoPlayer = ReturnType<typeof createAudioPlayer>;
 
@@ -128,11 +128,10 @@ class ExpoAudioPlayer implements AudioPlayer {
   private _showOnLockScreen(): void {
     if (this._onLockScreen || !this._nowPlaying) return;
     const { title, artworkUrl } = this._nowPlaying;
-    this._player.setActiveForLockScreen(
-      true,
-      artworkUrl ? { title, artworkUrl } : { title },
-      { showSeekForward: false, showSeekBackward: false },
-    );
+    this._player.setActiveForLockScreen(true, artworkUrl ? { title, artworkUrl } : { title }, {
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
     this._onLockScreen = true;
   }
 

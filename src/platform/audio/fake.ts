@@ -1,4 +1,3 @@
-import { abortError } from '../../core/clock';
 import {
   AudioLoadError,
   isStreamableUrl,
@@ -7,6 +6,7 @@ import {
   type NowPlaying,
   type PlayerState,
 } from './types';
+import { abortError } from '../../core/clock';
 
 interface PendingLoad {
   url: string;

@@ -1,5 +1,3 @@
-import { abortError } from '../../core/clock';
-import { debugLog, textOf } from '../../core/debug_log';
 import {
   AudioLoadError,
   isStreamableUrl,
@@ -8,6 +6,8 @@ import {
   type PlayerState,
   type ProcessingState,
 } from './types';
+import { abortError } from '../../core/clock';
+import { debugLog, textOf } from '../../core/debug_log';
 
 interface PendingLoad {
   resolve: () => void;

@@ -1,3 +1,4 @@
+import { ManualClock } from './fake';
 import {
   FINE_MARGIN_MS,
   isDue,
@@ -6,10 +7,9 @@ import {
   waitUntil,
   type Clock,
 } from '../../core/clock';
-import { FakeHapticsService } from '../haptics/fake';
-import { PatternsFunc } from '../../service/patterns_func';
 import { patternSteps } from '../../service/pattern_steps';
-import { ManualClock } from './fake';
+import { PatternsFunc } from '../../service/patterns_func';
+import { FakeHapticsService } from '../haptics/fake';
 
 /** Waits until `due` on `clock`, noting when the wait fired and when its hops began. */
 function watch(clock: ManualClock, due: number) {

@@ -1,5 +1,5 @@
-import type { TimerHandle } from '../../core/clock';
 import type { ClockService } from './types';
+import type { TimerHandle } from '../../core/clock';
 
 type Pending = { at: number; seq: number; fn: () => void };
 

@@ -1,5 +1,5 @@
-import { systemClock } from '../../core/clock';
 import type { ClockService } from './types';
+import { systemClock } from '../../core/clock';
 
 /*
  * React Native offers nothing finer than its timers, so the phone waits on

@@ -1,5 +1,5 @@
-import { systemClock } from '../../core/clock';
 import type { ClockService } from './types';
+import { systemClock } from '../../core/clock';
 
 type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
 

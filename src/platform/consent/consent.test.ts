@@ -6,7 +6,6 @@ import {
   StubFullScreenAd,
 } from '../../../test/stubs/google_mobile_ads';
 import { googleAdsService } from '../google_ads';
-import type { AdError } from '../google_ads/types';
 import { consentService } from './index';
 import {
   CONSENT_ANSWER_KEY,
@@ -15,6 +14,7 @@ import {
   createConsentStandIn,
 } from './stand_in';
 import { consentNotRequired } from './types';
+import type { AdError } from '../google_ads/types';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

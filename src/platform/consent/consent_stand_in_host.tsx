@@ -1,12 +1,12 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { consentForm } from './stand_in';
 import { useObservable } from '../../core/observable';
 import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { dialogName } from '../../ui/dialog_name';
 import { textStyle } from '../../ui/text_styles';
 import { radii } from '../../ui/tokens';
-import { consentForm } from './stand_in';
 
 const TITLE = 'Test consent form';
 

@@ -1,5 +1,5 @@
-import { Observable } from '../../core/observable';
 import { consentNotRequired, type ConsentOutcome, type ConsentService } from './types';
+import { Observable } from '../../core/observable';
 
 /** Answers with `outcome`; `hold` makes `gather` wait until `answerNow`. */
 export class FakeConsentService implements ConsentService {

@@ -5,10 +5,10 @@ import {
   type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
+import type { ConsentOutcome, ConsentService } from './types';
 import { debugLog, textOf } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
 import type { WebAds } from '../../core/settings';
-import type { ConsentOutcome, ConsentService } from './types';
 
 /** The consent API this service uses, as react-native-google-mobile-ads exports it. */
 export type ConsentApi = Pick<

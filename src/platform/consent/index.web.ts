@@ -1,6 +1,6 @@
-import type { WebAds } from '../../core/settings';
 import { createConsentStandIn } from './stand_in';
 import type { ConsentService } from './types';
+import type { WebAds } from '../../core/settings';
 
 /** The page's storage; a browser that blocks site data throws on the mere reading of it. */
 function pageStorage(): Storage | undefined {

@@ -1,6 +1,6 @@
+import { consentNotRequired, type ConsentOutcome, type ConsentService } from './types';
 import { Observable } from '../../core/observable';
 import type { WebAds } from '../../core/settings';
-import { consentNotRequired, type ConsentOutcome, type ConsentService } from './types';
 
 /** The browser-only switch: "ask" makes the stand-in behave as for a user in the EEA. */
 export const CONSENT_STAND_IN_KEY = 'webConsentStandIn';

@@ -1,5 +1,5 @@
-import type { ConsentOutcome } from '../consent/types';
 import { AdError, type AdRequest } from './types';
+import type { ConsentOutcome } from '../consent/types';
 
 /** Why a load never went out. */
 export function noConsentError(): AdError {

@@ -1,4 +1,3 @@
-import type { ConsentOutcome } from '../consent/types';
 import { FakeBannerAd, FakeBannerAdView, FakeNativeAd, FakeNativeAdView } from './fake_slots';
 import {
   AdError,
@@ -13,6 +12,7 @@ import {
   type NativeAdListener,
   type Orientation,
 } from './types';
+import type { ConsentOutcome } from '../consent/types';
 
 /** A loaded ad whose reports the test fires by hand. */
 export class FakeFullScreenAd implements FullScreenAd {

@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 
-import { Observable, useObservable } from '../../core/observable';
 import {
   AdError,
   type AdaptiveBannerSize,
@@ -12,6 +11,7 @@ import {
   type NativeAd,
   type NativeAdListener,
 } from './types';
+import { Observable, useObservable } from '../../core/observable';
 
 /** What the fake banner and the fake native ad share: a load the test answers by hand. */
 abstract class FakeSlotAd {

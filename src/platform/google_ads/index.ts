@@ -1,11 +1,11 @@
 import MobileAds, { AppOpenAd, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { AdsGate, noConsentError } from './ads_gate';
-import { loadFullScreenAd, toRequestOptions } from './native_full_screen';
 import { MobileAdsNativeAd, MobileAdsNativeAdView } from './native_ad';
 import { NativeBannerAd, nativeAnchoredAdaptiveSize, NativeBannerAdView } from './native_banner';
-import type { WebAds } from '../../core/settings';
+import { loadFullScreenAd, toRequestOptions } from './native_full_screen';
 import type { AdLoadCallbacks, BannerAdPhase, FullScreenAd, GoogleAdsService } from './types';
+import type { WebAds } from '../../core/settings';
 
 let starting: Promise<void> | undefined;
 const gate = new AdsGate();

@@ -1,4 +1,3 @@
-import type { WebAds } from '../../core/settings';
 import { loadStandInFullScreenAd } from './stand_in_full_screen';
 import {
   StandInBannerAd,
@@ -8,6 +7,7 @@ import {
   standInAnchoredAdaptiveSize,
 } from './stand_in_slots';
 import type { GoogleAdsService } from './types';
+import type { WebAds } from '../../core/settings';
 
 /** No AdMob in a browser: a stand-in shows labelled test ads instead, as the build's `webAds` says. */
 export function createGoogleAdsService(webAds: WebAds): GoogleAdsService {

@@ -1,12 +1,12 @@
 // The native implementation against the SDK's test stand-in (test/stubs).
+import { googleAdsService } from './index';
+import type { AdError, FullScreenAd } from './types';
 import {
   AdEventType,
   mobileAdsCalls,
   StubFullScreenAd,
 } from '../../../test/stubs/google_mobile_ads';
 import { consentNotRequired } from '../consent/types';
-import { googleAdsService } from './index';
-import type { AdError, FullScreenAd } from './types';
 
 // These tests drive the SDK as a user outside the EEA meets it: no consent needed.
 beforeAll(() => googleAdsService.setConsent(consentNotRequired));

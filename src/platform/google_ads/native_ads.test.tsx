@@ -3,6 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { googleAdsService } from './index';
+import type { AdError, BannerAd, NativeAd } from './types';
 import {
   mountedBanners,
   nativeLoads,
@@ -10,8 +12,6 @@ import {
   StubNativeAd,
 } from '../../../test/stubs/google_mobile_ads';
 import { consentNotRequired } from '../consent/types';
-import { googleAdsService } from './index';
-import type { AdError, BannerAd, NativeAd } from './types';
 
 // These tests drive the SDK as a user outside the EEA meets it: no consent needed.
 beforeAll(() => googleAdsService.setConsent(consentNotRequired));

@@ -1,3 +1,10 @@
+import {
+  AdError,
+  type AdLoadCallbacks,
+  type FullScreenAd,
+  type FullScreenCallbacks,
+  type FullScreenFormat,
+} from './types';
 import type { WebAds } from '../../core/settings';
 import {
   noFillReason,
@@ -6,13 +13,6 @@ import {
   STAND_IN_LOAD_MS,
   type StandInAd,
 } from '../ad_stand_in/stand_in';
-import {
-  AdError,
-  type AdLoadCallbacks,
-  type FullScreenAd,
-  type FullScreenCallbacks,
-  type FullScreenFormat,
-} from './types';
 
 const labels: Record<FullScreenFormat, string> = {
   interstitial: 'Test interstitial',

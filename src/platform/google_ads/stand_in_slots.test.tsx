@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 import { createGoogleAdsService } from './index.web';
 import type { AdaptiveBannerSize, NativeAd } from './types';
+import { STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 
 const googleAdsService = createGoogleAdsService('stand-in');
 

@@ -1,11 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Observable, useObservable } from '../../core/observable';
-import { Text } from '../../ui/app_text';
-import { colors } from '../../ui/colors';
-import { textStyle } from '../../ui/text_styles';
-import type { WebAds } from '../../core/settings';
-import { noFillReason, scriptedOutcome, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 import { NativeAdCard } from './native_ad_card';
 import {
   AdError,
@@ -19,6 +13,12 @@ import {
   type NativeAdListener,
   type Orientation,
 } from './types';
+import { Observable, useObservable } from '../../core/observable';
+import type { WebAds } from '../../core/settings';
+import { Text } from '../../ui/app_text';
+import { colors } from '../../ui/colors';
+import { textStyle } from '../../ui/text_styles';
+import { noFillReason, scriptedOutcome, STAND_IN_LOAD_MS } from '../ad_stand_in/stand_in';
 
 /**
  * Close to what AdMob picks for an anchored adaptive banner: the 320×50 shape

@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../../core/clock';
 import type { HapticKind, HapticsService } from './types';
+import { systemClock, type Clock } from '../../core/clock';
 
 export type HapticRequest = { kind: HapticKind; at: number };
 

@@ -1,4 +1,3 @@
-import { checkWebUrl, hasCredentials } from '../../core/web_url';
 import {
   HttpBodyTooLargeError,
   HttpProtocolError,
@@ -7,6 +6,7 @@ import {
   HttpTimeoutError,
   type HttpService,
 } from './types';
+import { checkWebUrl, hasCredentials } from '../../core/web_url';
 
 type FetchLike = (
   url: string,

@@ -1,10 +1,10 @@
-import { FakeAppStateService } from '../app_state/fake';
 import {
   createNativeIconSwitcher,
   restartBeforeSwitchingAgain,
   type AlternateIconsModule,
 } from './native_switcher';
 import { launcherEntries } from './types';
+import { FakeAppStateService } from '../app_state/fake';
 
 /** The library as Android runs it: the running activity keeps its alias until reopened. */
 function androidLibrary(running: string | null = null) {

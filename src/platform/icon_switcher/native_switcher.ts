@@ -1,5 +1,3 @@
-import { debugLog, textOf } from '../../core/debug_log';
-import type { AppStateService } from '../app_state/types';
 import {
   isLauncherEntry,
   mainLauncherEntry,
@@ -8,6 +6,8 @@ import {
   type LauncherEntry,
   type PendingEntryStore,
 } from './types';
+import { debugLog, textOf } from '../../core/debug_log';
+import type { AppStateService } from '../app_state/types';
 
 /** The part of expo-alternate-app-icons this service uses. */
 export interface AlternateIconsModule {

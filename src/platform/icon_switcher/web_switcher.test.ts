@@ -1,5 +1,5 @@
-import { launcherEntries } from './types';
 import { iconSwitcherService, switchingNeedsInstalledApp } from './index.web';
+import { launcherEntries } from './types';
 
 describe('browser icon switcher', () => {
   it('says it cannot switch, cannot tell the active entry, and refuses every switch', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { textOf } from '../../core/debug_log';
 import { KeyValueFullError, type KeyValueService } from './types';
+import { textOf } from '../../core/debug_log';
 
 // SQLite on Android says "database or disk is full"; iOS reports an out-of-space write.
 const OUT_OF_ROOM = /\bfull\b|out of space|no space|quota/i;

@@ -2,9 +2,9 @@
  * @jest-environment jsdom
  */
 // The browser's own localStorage and storage events (jsdom), under the preference store.
-import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 import { createWebKeyValueService, keyValueService } from './index.web';
 import { KeyValueFullError } from './types';
+import { AppPreference, PrefKey } from '../../utils/preferences/app_preference';
 
 /** What the browser hands the other tabs when one of them writes. */
 function otherTabWrites(key: string | null, newValue: string | null, area = localStorage) {

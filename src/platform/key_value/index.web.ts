@@ -1,6 +1,6 @@
+import { KeyValueFullError, type KeyValueService } from './types';
 import { debugLog, textOf } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
-import { KeyValueFullError, type KeyValueService } from './types';
 
 // The entries sit in the page's localStorage under their own keys, as the
 // app has always kept them on web.

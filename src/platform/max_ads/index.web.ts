@@ -1,3 +1,4 @@
+import { maxAdEvent, type MaxAdEventKind, type MaxAdListener, type MaxAdsService } from './types';
 import type { WebAds } from '../../core/settings';
 import {
   noFillReason,
@@ -5,7 +6,6 @@ import {
   standInScreen,
   STAND_IN_LOAD_MS,
 } from '../ad_stand_in/stand_in';
-import { maxAdEvent, type MaxAdEventKind, type MaxAdListener, type MaxAdsService } from './types';
 
 /**
  * No AppLovin in a browser: a stand-in shows a labelled test interstitial.

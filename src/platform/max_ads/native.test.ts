@@ -1,7 +1,7 @@
 // The native implementation against the SDK's test stand-in (test/stubs).
-import { maxStub } from '../../../test/stubs/applovin_max';
 import { maxAdsService } from './index';
 import type { MaxAdEvent } from './types';
+import { maxStub } from '../../../test/stubs/applovin_max';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,6 +1,5 @@
-import { hasCredentials } from '../../core/web_url';
-
 import type { UrlLauncherService } from './types';
+import { hasCredentials } from '../../core/web_url';
 
 /**
  * The URLs the app may hand to the system: web pages and the app stores,

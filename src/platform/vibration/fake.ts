@@ -1,5 +1,5 @@
-import { systemClock, type Clock } from '../../core/clock';
 import type { StrongForm, VibrationService } from './types';
+import { systemClock, type Clock } from '../../core/clock';
 
 export type VibrateCall = { pattern: number | readonly number[]; at: number };
 

@@ -1,5 +1,5 @@
-import { debugLog, textOf } from '../../core/debug_log';
 import type { MarkAppStarted, RegisterWebApp } from './types';
+import { debugLog, textOf } from '../../core/debug_log';
 
 /** The worker that keeps the app shell; public/ puts it at the site's root. */
 export const SERVICE_WORKER_URL = '/sw.js';

@@ -1,5 +1,5 @@
-import { captureDebugLog } from '../../core/debug_log';
 import { registerWebAppIn, SERVICE_WORKER_URL } from './index.web';
+import { captureDebugLog } from '../../core/debug_log';
 
 type Listener = () => void;
 

@@ -1,9 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { loadAdBannerAd, loadNativeAd, type AdContext } from './banner_loader';
+import { ControllerBannerSlot } from './banner_slot';
+import { NativeAdSlot } from './native_ad_slot';
+import { useScreenBanner } from './screen_banner';
+import { configureAds, testApp } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
-import { COLUMN_MAX_WIDTH } from '../../ui/column';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import {
   AdError,
@@ -12,12 +16,8 @@ import {
   type Orientation,
 } from '../../platform/google_ads/types';
 import { Data } from '../../service/ad_response_model';
-import { loadAdBannerAd, loadNativeAd, type AdContext } from './banner_loader';
-import { ControllerBannerSlot } from './banner_slot';
-import { NativeAdSlot } from './native_ad_slot';
-import { useScreenBanner } from './screen_banner';
+import { COLUMN_MAX_WIDTH } from '../../ui/column';
 import { AppProvider } from '../app_wiring';
-import { configureAds, testApp } from '../../../test/harness/test_app';
 import type { AppWiring } from '../app_wiring';
 
 class Host {

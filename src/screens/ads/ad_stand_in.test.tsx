@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { AdStandInHost } from './ad_stand_in_host';
+import { STAND_IN_LOAD_MS, standInScreen } from '../../platform/ad_stand_in/stand_in';
 import { createGoogleAdsService } from '../../platform/google_ads/index.web';
 import type { AdError, FullScreenAd } from '../../platform/google_ads/types';
 import { createMaxAdsService } from '../../platform/max_ads/index.web';
 import type { MaxAdEvent } from '../../platform/max_ads/types';
-import { AdStandInHost } from './ad_stand_in_host';
-import { STAND_IN_LOAD_MS, standInScreen } from '../../platform/ad_stand_in/stand_in';
 
 // A development web build: labelled test ads.
 const googleAdsService = createGoogleAdsService('stand-in');

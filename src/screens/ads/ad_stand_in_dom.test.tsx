@@ -4,10 +4,10 @@
 // The same overlay as the browser draws it: react-native-web into a DOM.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { createGoogleAdsService } from '../../platform/google_ads/index.web';
-import type { FullScreenAd } from '../../platform/google_ads/types';
 import { AdStandInHost } from './ad_stand_in_host';
 import { STAND_IN_LOAD_MS } from '../../platform/ad_stand_in/stand_in';
+import { createGoogleAdsService } from '../../platform/google_ads/index.web';
+import type { FullScreenAd } from '../../platform/google_ads/types';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 

@@ -1,3 +1,4 @@
+import { orientationOf } from './orientation';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import type { Observable } from '../../core/observable';
@@ -11,7 +12,6 @@ import {
   type Orientation,
 } from '../../platform/google_ads/types';
 import type { AdConfiguration } from '../../utils/ad_utils/ad_configuration';
-import { orientationOf } from './orientation';
 
 /** Banners and native ads ask for nothing in particular. */
 export const PLAIN_REQUEST: AdRequest = Object.freeze({});

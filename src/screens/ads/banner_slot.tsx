@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { BannerAdHost } from './banner_loader';
 import { debugLog } from '../../core/debug_log';
 import { useObservable } from '../../core/observable';
-import { useServices } from '../app_wiring';
 import type { BannerAd } from '../../platform/google_ads/types';
-import type { BannerAdHost } from './banner_loader';
+import { useServices } from '../app_wiring';
 
 /**
  * A banner's place: a transparent box of the banner's size once it has

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { MusicTestApp } from '../../../test/harness/music_test_harness';
+import { configureAds, testApp } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { Data } from '../../service/ad_response_model';
 import type { AppWiring } from '../app_wiring';
-import { MusicTestApp } from '../../../test/harness/music_test_harness';
-import { configureAds, testApp } from '../../../test/harness/test_app';
 import { PlayMusic } from '../music/play_music';
 
 const LIST = 'http://music.test/list.json';

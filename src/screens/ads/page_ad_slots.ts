@@ -1,5 +1,3 @@
-import { Observable } from '../../core/observable';
-import type { BannerAd, NativeAd } from '../../platform/google_ads/types';
 import {
   loadAdBannerAd,
   loadNativeAd,
@@ -7,6 +5,8 @@ import {
   type BannerAdHost,
   type NativeAdHost,
 } from './banner_loader';
+import { Observable } from '../../core/observable';
+import type { BannerAd, NativeAd } from '../../platform/google_ads/types';
 
 /** A page controller's banner and native ad slots, loaded through banner_loader. */
 export class PageAdSlots implements BannerAdHost, NativeAdHost {

@@ -1,15 +1,15 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { loadAnchoredBanner, type BannerSink } from './banner_loader';
+import { BannerBox } from './banner_slot';
+import { orientationOf } from './orientation';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { Observable, useObservable } from '../../core/observable';
-import { useColumnSize } from '../../ui/column';
-import { useApp } from '../app_wiring';
 import type { BannerAd, GoogleAdsService, Orientation } from '../../platform/google_ads/types';
+import { useColumnSize } from '../../ui/column';
 import type { AdConfiguration } from '../../utils/ad_utils/ad_configuration';
-import { orientationOf } from './orientation';
-import { loadAnchoredBanner, type BannerSink } from './banner_loader';
-import { BannerBox } from './banner_slot';
+import { useApp } from '../app_wiring';
 
 /**
  * The screen form of the banner (home screen, settings): the banner, its

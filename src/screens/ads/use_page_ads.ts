@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { fireAndForget } from '../../core/fire';
 import { useAdContext } from './ad_context';
 import { disposeNativeAd, type AdContext, type NativeAdHost } from './banner_loader';
+import { fireAndForget } from '../../core/fire';
 
 export interface PageAdHost extends NativeAdHost {
   loadAdBannerAd(context: AdContext): Promise<void>;

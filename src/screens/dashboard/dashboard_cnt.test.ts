@@ -1,3 +1,5 @@
+import { DashBoardCnt } from './dashboard_cnt';
+import { openPreferences, playerOptions } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { FakeHapticsService } from '../../platform/haptics/fake';
 import { FakeKeepAwakeService } from '../../platform/keep_awake/fake';
@@ -6,8 +8,6 @@ import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { patternCatalogue } from '../../service/pattern_m';
 import { PrefKey } from '../../utils/preferences/app_preference';
-import { DashBoardCnt } from './dashboard_cnt';
-import { openPreferences, playerOptions } from '../../../test/harness/test_app';
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.thrumlet';
 

@@ -1,3 +1,4 @@
+import { SessionTimer } from './session_timer';
 import type { Clock } from '../../core/clock';
 import { debugLog } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
@@ -21,7 +22,6 @@ import { PatternsFunc, type PatternTimer, type StepsTimer } from '../../service/
 import type { VibrationStrength } from '../../service/vibration_strength';
 import type { PassPlacement } from '../../utils/ad_utils/placements';
 import { PrefKey, type PreferenceAccess } from '../../utils/preferences/app_preference';
-import { SessionTimer } from './session_timer';
 
 export type DashBoardServices = {
   haptics: HapticsService;

@@ -2,17 +2,17 @@ import { BlurView, type BlurViewProps } from 'expo-blur';
 import type { RefObject } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../widgets/icons';
-import { useObservable } from '../../core/observable';
-import { colors, useDarkeningLayer } from '../../ui/colors';
-import { textStyle } from '../../ui/text_styles';
-import { Text } from '../../ui/app_text';
-import { dialogName } from '../../ui/dialog_name';
-import { radii, round } from '../../ui/tokens';
-import { PillButton } from '../widgets/buttons';
-import { useBackLayer } from '../widgets/system_back';
 import type { DashBoardCnt } from './dashboard_cnt';
 import { lockOverlayInScreen } from './lock_layer';
+import { useObservable } from '../../core/observable';
+import { Text } from '../../ui/app_text';
+import { colors, useDarkeningLayer } from '../../ui/colors';
+import { dialogName } from '../../ui/dialog_name';
+import { textStyle } from '../../ui/text_styles';
+import { radii, round } from '../../ui/tokens';
+import { PillButton } from '../widgets/buttons';
+import { MaterialIcons } from '../widgets/icons';
+import { useBackLayer } from '../widgets/system_back';
 
 const LOCK_TITLE = 'Vibration us locked';
 

@@ -3,18 +3,18 @@
 // (timers, observable readers, service listeners) must stay bounded and end at zero.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { DashBoardCnt } from './dashboard_cnt';
+import { HomeTestApp, settle } from '../../../test/harness/home_test_harness';
+import { openTestApp } from '../../../test/harness/test_app';
 import { Observable } from '../../core/observable';
-import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { MusicItem } from '../../models/music_item';
+import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { patternCatalogue } from '../../service/pattern_m';
 import { AppLifecycleReactor } from '../../utils/ad_utils/app_lifecycle_reactor';
 import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from '../../utils/ad_utils/app_open_ad_manager';
 import { FullScreenAdFlag } from '../../utils/ad_utils/full_screen_ad_flag';
-import { openTestApp } from '../../../test/harness/test_app';
-import { PlayMusic } from '../music/play_music';
 import { homeScreenControllerType } from '../home_screen/view/home_controllers';
-import { HomeTestApp, settle } from '../../../test/harness/home_test_harness';
-import { DashBoardCnt } from './dashboard_cnt';
+import { PlayMusic } from '../music/play_music';
 
 const MINUTE = 60_000;
 const STEP_MS = 5_000;

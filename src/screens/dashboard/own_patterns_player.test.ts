@@ -1,13 +1,13 @@
+import { DashBoardCnt } from './dashboard_cnt';
+import { openPreferences, playerOptions } from '../../../test/harness/test_app';
+import { systemClock } from '../../core/clock';
 import { FakeHapticsService } from '../../platform/haptics/fake';
 import { FakeKeepAwakeService } from '../../platform/keep_awake/fake';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
-import { systemClock } from '../../core/clock';
 import { PrefKey } from '../../utils/preferences/app_preference';
 import { RecorderCnt } from '../recorder/recorder_cnt';
-import { openPreferences, playerOptions } from '../../../test/harness/test_app';
-import { DashBoardCnt } from './dashboard_cnt';
 
 const EVENING = {
   id: 'ev',

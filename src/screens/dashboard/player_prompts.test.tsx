@@ -1,20 +1,20 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BlurView } from 'expo-blur';
 import * as Font from 'expo-font';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Platform, Pressable } from 'react-native';
 
+import { DashBoardCnt } from './dashboard_cnt';
+import { PlayerPrompts } from './player_prompts';
+import { openPreferences, playerOptions, testApp } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { PrefKey } from '../../utils/preferences/app_preference';
-import { DashBoardCnt } from './dashboard_cnt';
 import { Text } from '../../ui/app_text';
-import { PlayerPrompts } from './player_prompts';
+import { PrefKey } from '../../utils/preferences/app_preference';
 import { AppProvider } from '../app_wiring';
 import { loadSecondaryScreens } from '../screen_code';
-import { openPreferences, playerOptions, testApp } from '../../../test/harness/test_app';
 
 // Icon fonts load once up front, as the app does at start; the prompts' code has come
 // while the dashboard was idle, as it has by the time a player stops.

@@ -2,8 +2,8 @@ import { BlurTargetView } from 'expo-blur';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { useObservable } from '../../core/observable';
 import type { DashBoardCnt } from './dashboard_cnt';
+import { useObservable } from '../../core/observable';
 import { drawnLater } from '../screen_code';
 import { lockOverlayInScreen } from './lock_layer';
 

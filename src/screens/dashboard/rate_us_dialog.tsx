@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FontAwesome5 } from '../widgets/icons';
+import type { DashBoardCnt } from './dashboard_cnt';
 import { fireAndForget } from '../../core/fire';
 import { useObservable } from '../../core/observable';
+import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { Text } from '../../ui/app_text';
-import type { DashBoardCnt } from './dashboard_cnt';
 import { GradientButton, TextButton } from '../widgets/buttons';
 import { Dialog, DialogTitle } from '../widgets/dialog';
+import { FontAwesome5 } from '../widgets/icons';
 
 export const rateUsTitle = 'Rate Us now!';
 export const rateUsBody = "Your will be note down and it's helps us to reach at maximum audience.";

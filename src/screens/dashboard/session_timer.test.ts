@@ -1,3 +1,6 @@
+import { DashBoardCnt } from './dashboard_cnt';
+import type { SessionTimerMinutes } from './session_timer';
+import { openPreferences, playerOptions } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { FakeAppStateService } from '../../platform/app_state/fake';
 import { FakeHapticsService } from '../../platform/haptics/fake';
@@ -6,9 +9,6 @@ import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeUrlLauncherService } from '../../platform/url_launcher/fake';
 import { FakeVibrationService } from '../../platform/vibration/fake';
 import { PrefKey } from '../../utils/preferences/app_preference';
-import { DashBoardCnt } from './dashboard_cnt';
-import type { SessionTimerMinutes } from './session_timer';
-import { openPreferences, playerOptions } from '../../../test/harness/test_app';
 
 const MINUTE = 60_000;
 

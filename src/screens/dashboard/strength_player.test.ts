@@ -1,3 +1,6 @@
+import { DashBoardCnt } from './dashboard_cnt';
+import { openPreferences, playerOptions } from '../../../test/harness/test_app';
+import { systemClock } from '../../core/clock';
 import { FakeHapticsService } from '../../platform/haptics/fake';
 import { FakeKeepAwakeService } from '../../platform/keep_awake/fake';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
@@ -7,9 +10,6 @@ import type { StrongForm } from '../../platform/vibration/types';
 import { patternSteps } from '../../service/pattern_steps';
 import { PatternsFunc } from '../../service/patterns_func';
 import { compileWaveform, type VibrationStrength } from '../../service/vibration_strength';
-import { openPreferences, playerOptions } from '../../../test/harness/test_app';
-import { systemClock } from '../../core/clock';
-import { DashBoardCnt } from './dashboard_cnt';
 
 async function rig(form: StrongForm, level: VibrationStrength) {
   const preferences = await openPreferences(new FakeKeyValueService({ RateUsNotNow: 'true' }));

@@ -1,4 +1,3 @@
-import { Image } from '../widgets/app_image';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -12,22 +11,23 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
+import { AccentGradient } from '../../ui/accent_gradient';
+import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { useColumnSize } from '../../ui/column';
 import { textStyle } from '../../ui/text_styles';
+import { radii, round } from '../../ui/tokens';
 import { useApp, type AppWiring } from '../app_wiring';
 import { PatternView } from '../patterns/pattern_view';
+import { Image } from '../widgets/app_image';
 import { PillButton } from '../widgets/buttons';
 import { Screen } from '../widgets/screen';
-import { Text } from '../../ui/app_text';
-import { INTRO_SLIDE_COUNT, IntroCnt, slideAt } from './intro_cnt';
-import { AccentGradient } from '../../ui/accent_gradient';
-import { radii, round } from '../../ui/tokens';
 
 /** A dot moves the carousel in this long, at an even speed. */
 export const DOT_ANIMATION_MS = 300;

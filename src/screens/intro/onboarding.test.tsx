@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { DOT_ANIMATION_MS, IntroPage } from './intro_page';
+import { openTestApp } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { navigatorKey, type RouteParams } from '../../core/navigation';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import { Text } from '../../ui/app_text';
 import { PrefKey } from '../../utils/preferences/app_preference';
 import { AppProvider, type AppWiring } from '../app_wiring';
 import { SelectionPage } from '../selection/selection_page';
-import { openTestApp } from '../../../test/harness/test_app';
-import { Text } from '../../ui/app_text';
-import { DOT_ANIMATION_MS, IntroPage } from './intro_page';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const WIDTH = 390;

@@ -1,9 +1,8 @@
-import { DecodeError } from '../../utils/exception/exception';
 import { MusicListStatusError, MusicListUrlError } from '../../api/network/music_list';
+import type { MusicCategory } from '../../core/music_category';
 import type { MusicItem } from '../../models/music_item';
 import { transportFailureOf } from '../../platform/http/transport_failure';
-
-import type { MusicCategory } from '../../core/music_category';
+import { DecodeError } from '../../utils/exception/exception';
 
 export type { MusicCategory };
 

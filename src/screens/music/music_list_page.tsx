@@ -1,6 +1,10 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import type { MusicCategory } from './music_catalogue';
+import { MusicListCnt } from './music_list_cnt';
+import { MusicPageController } from './music_page_controller';
+import { playMusicParams } from './play_music_route';
 import { push, type MusicListParams, type ScreenProps } from '../../core/navigation';
 import { Observable, useObservable } from '../../core/observable';
 import { useController, useRegistry } from '../../core/registry';
@@ -8,15 +12,11 @@ import type { MusicItem } from '../../models/music_item';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
-import { MUSIC_VIEW_PITCH, MusicView } from '../widgets/music_view';
-import { ScreenHeader } from '../widgets/screen_header';
-import { Screen } from '../widgets/screen';
-import { useScreenBack } from '../widgets/system_back';
-import type { MusicCategory } from './music_catalogue';
-import { MusicListCnt } from './music_list_cnt';
-import { MusicPageController } from './music_page_controller';
-import { playMusicParams } from './play_music_route';
 import { useApp } from '../app_wiring';
+import { MUSIC_VIEW_PITCH, MusicView } from '../widgets/music_view';
+import { Screen } from '../widgets/screen';
+import { ScreenHeader } from '../widgets/screen_header';
+import { useScreenBack } from '../widgets/system_back';
 
 export function musicListParams(category: MusicCategory, title: string): MusicListParams {
   return { category, title };

@@ -1,23 +1,23 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { MusicCategory } from './music_catalogue';
+import { musicListParams } from './music_list_page';
+import { MusicPageController } from './music_page_controller';
 import { push } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
-import { useApp } from '../app_wiring';
+import { Text } from '../../ui/app_text';
 import { textStyle } from '../../ui/text_styles';
 import { ControllerBannerSlot } from '../ads/banner_slot';
 import { NativeAdSlot } from '../ads/native_ad_slot';
 import { usePageAds } from '../ads/use_page_ads';
+import { useApp } from '../app_wiring';
+import { PillButton } from '../widgets/buttons';
 import { MusicView } from '../widgets/music_view';
 import { MusicWaitingView } from '../widgets/music_waiting_view';
-import { Text } from '../../ui/app_text';
-import { PillButton } from '../widgets/buttons';
-import { ScreenHeader } from '../widgets/screen_header';
 import { Screen } from '../widgets/screen';
+import { ScreenHeader } from '../widgets/screen_header';
 import { useScreenBack } from '../widgets/system_back';
-import type { MusicCategory } from './music_catalogue';
-import { musicListParams } from './music_list_page';
-import { MusicPageController } from './music_page_controller';
 
 interface CategoryCard {
   category: MusicCategory;

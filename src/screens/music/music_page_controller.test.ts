@@ -1,5 +1,6 @@
-import { readSettings } from '../../core/settings';
+import { MusicPageController } from './music_page_controller';
 import { captureDebugLog } from '../../core/debug_log';
+import { readSettings } from '../../core/settings';
 import { MusicItem } from '../../models/music_item';
 import { FakeHttpService, jsonResponse } from '../../platform/http/fake';
 import {
@@ -10,7 +11,6 @@ import {
   HttpTimeoutError,
   type HttpResponse,
 } from '../../platform/http/types';
-import { MusicPageController } from './music_page_controller';
 
 const settings = readSettings();
 

@@ -1,3 +1,4 @@
+import { categoryOf, failureReason, type MusicCategory } from './music_catalogue';
 import { fetchMusicList } from '../../api/network/music_list';
 import { fireAndForget } from '../../core/fire';
 import { Observable } from '../../core/observable';
@@ -5,7 +6,6 @@ import type { Controller } from '../../core/registry';
 import { MusicItem } from '../../models/music_item';
 import type { HttpService } from '../../platform/http/types';
 import { PageAdSlots } from '../ads/page_ad_slots';
-import { categoryOf, failureReason, type MusicCategory } from './music_catalogue';
 
 export interface MusicPageDeps {
   http: HttpService;

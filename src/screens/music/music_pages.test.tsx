@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { MusicPageController } from './music_page_controller';
+import { MusicTestApp } from '../../../test/harness/music_test_harness';
+import { configureAds, testApp } from '../../../test/harness/test_app';
 import { back, currentRouteName, navigatorKey } from '../../core/navigation';
 import { readSettings } from '../../core/settings';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { jsonResponse } from '../../platform/http/fake';
 import { HttpSocketError, HttpTimeoutError } from '../../platform/http/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
-import { MusicPageController } from './music_page_controller';
 import type { AppWiring } from '../app_wiring';
-import { configureAds, testApp } from '../../../test/harness/test_app';
-import { MusicTestApp } from '../../../test/harness/music_test_harness';
 import { PlayMusic } from './play_music';
 
 const settings = readSettings();

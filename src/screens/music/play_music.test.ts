@@ -1,8 +1,8 @@
+import { PlayMusic } from './play_music';
 import { systemClock } from '../../core/clock';
 import { captureDebugLog } from '../../core/debug_log';
 import { MusicItem } from '../../models/music_item';
 import { FakeAudioService, type FakeAudioPlayer } from '../../platform/audio/fake';
-import { PlayMusic } from './play_music';
 
 const first = new MusicItem(
   'One',

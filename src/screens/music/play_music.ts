@@ -3,7 +3,6 @@ import { debugLog } from '../../core/debug_log';
 import { Observable } from '../../core/observable';
 import type { Controller } from '../../core/registry';
 import { MusicItem, webUrlOrNull } from '../../models/music_item';
-import { PageAdSlots } from '../ads/page_ad_slots';
 import {
   AudioLoadError,
   playerStateText,
@@ -11,6 +10,7 @@ import {
   type AudioService,
   type PlayerState,
 } from '../../platform/audio/types';
+import { PageAdSlots } from '../ads/page_ad_slots';
 
 export interface PlayMusicDeps {
   audio: AudioService;

@@ -1,32 +1,8 @@
-import { Image } from '../widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { FontAwesome } from '../widgets/icons';
-import { debugLog, textOf } from '../../core/debug_log';
-import { fireAndForget } from '../../core/fire';
-import type { ScreenProps } from '../../core/navigation';
-import { useObservable } from '../../core/observable';
-import { MusicItem, webUrlOrNull } from '../../models/music_item';
-import { useApp } from '../app_wiring';
-import type { ShareOutcome } from '../../platform/share/types';
-import { colors } from '../../ui/colors';
-import { useColumnSize } from '../../ui/column';
-import { textStyle } from '../../ui/text_styles';
-import { useAdContext } from '../ads/ad_context';
-import { disposeNativeAd } from '../ads/banner_loader';
-import { ControllerBannerSlot } from '../ads/banner_slot';
-import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
-import { MusicWaitingView } from '../widgets/music_waiting_view';
-import { LinesText, Text } from '../../ui/app_text';
-import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
-import { PillButton } from '../widgets/buttons';
-import { RoundButton } from '../widgets/round_button';
-import { useInsets } from '../widgets/safe_insets';
-import { Screen } from '../widgets/screen';
-import { useScreenBack } from '../widgets/system_back';
-import { usePlayMusic } from './use_play_music';
+import { musicItemFromParams } from './play_music_route';
 import {
   BANNER_GUESS,
   DESC_GAP,
@@ -37,7 +13,31 @@ import {
   TITLE_LINE,
   TOP_BAR_ROOM,
 } from './player_layout';
-import { musicItemFromParams } from './play_music_route';
+import { usePlayMusic } from './use_play_music';
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import type { ScreenProps } from '../../core/navigation';
+import { useObservable } from '../../core/observable';
+import { MusicItem, webUrlOrNull } from '../../models/music_item';
+import type { ShareOutcome } from '../../platform/share/types';
+import { LinesText, Text } from '../../ui/app_text';
+import { colors } from '../../ui/colors';
+import { useColumnSize } from '../../ui/column';
+import { textStyle } from '../../ui/text_styles';
+import { useAdContext } from '../ads/ad_context';
+import { disposeNativeAd } from '../ads/banner_loader';
+import { ControllerBannerSlot } from '../ads/banner_slot';
+import { NATIVE_AD_HEIGHT, NativeAdSlot } from '../ads/native_ad_slot';
+import { useApp } from '../app_wiring';
+import { Image } from '../widgets/app_image';
+import { PillButton } from '../widgets/buttons';
+import { FontAwesome } from '../widgets/icons';
+import { MusicWaitingView } from '../widgets/music_waiting_view';
+import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
+import { RoundButton } from '../widgets/round_button';
+import { useInsets } from '../widgets/safe_insets';
+import { Screen } from '../widgets/screen';
+import { useScreenBack } from '../widgets/system_back';
 
 export const SHARE_TEXT_PREFIX = 'Enjoy Different type of patterns here is the link :';
 

@@ -1,7 +1,7 @@
+import { DESC_MAX_LINES, TITLE_MAX_LINES } from './player_layout';
 import type { PlayMusicParams } from '../../core/navigation';
 import { MusicItem } from '../../models/music_item';
 import { visibleText } from '../../ui/app_text';
-import { DESC_MAX_LINES, TITLE_MAX_LINES } from './player_layout';
 
 /** A track as the player route carries it, and back. */
 export function playMusicParams(item: MusicItem): PlayMusicParams {

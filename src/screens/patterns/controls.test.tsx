@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Observable } from '../../core/observable';
-import { createFakeServices } from '../../platform/fakes';
-import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { DashBoardCnt } from '../dashboard/dashboard_cnt';
 import { MostLovePattern } from './most_love_pattern';
 import { PatternView } from './pattern_view';
 import { StartStopButton } from './start_stop_button';
-import { AppProvider } from '../app_wiring';
 import { openPreferences, playerOptions, testApp } from '../../../test/harness/test_app';
+import { Observable } from '../../core/observable';
+import { createFakeServices } from '../../platform/fakes';
+import { FakeKeyValueService } from '../../platform/key_value/fake';
+import { AppProvider } from '../app_wiring';
+import { DashBoardCnt } from '../dashboard/dashboard_cnt';
 
 // The pictures stand for their asset paths, so a test can see which one is shown.
 jest.mock('./pattern_images', () => ({ imageFor: (path: string) => ({ uri: path }) }));

@@ -1,14 +1,14 @@
-import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { imageFor } from './pattern_images';
 import { useObservable, type Observable } from '../../core/observable';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { Text } from '../../ui/app_text';
-import { radioTabIndex } from '../widgets/radio_group';
-import { imageFor } from './pattern_images';
 import { radii } from '../../ui/tokens';
+import { Image } from '../widgets/app_image';
+import { radioTabIndex } from '../widgets/radio_group';
 
 /** Material's standard red, the colour of an unchosen card. */
 const standardRed = '#F44336';

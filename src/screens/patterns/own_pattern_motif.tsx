@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { RECORD_WINDOW_MS, type OwnStep } from '../../service/own_pattern';
 import { AccentGradient } from '../../ui/accent_gradient';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { round } from '../../ui/tokens';
-import { RECORD_WINDOW_MS, type OwnStep } from '../../service/own_pattern';
 
 /**
  * The picture of a pattern of one's own, drawn from the pattern itself: its

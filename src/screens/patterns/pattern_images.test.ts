@@ -1,6 +1,6 @@
-import { patternCatalogue } from '../../service/pattern_m';
 import { imageFor } from './pattern_images';
 import { START_IMAGE, STOP_IMAGE } from './start_stop_button';
+import { patternCatalogue } from '../../service/pattern_m';
 
 it('every picture the catalogue and the start/stop button name is bundled', () => {
   const paths = [...patternCatalogue.map((e) => e.image), START_IMAGE, STOP_IMAGE];

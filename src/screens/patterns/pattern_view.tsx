@@ -1,10 +1,10 @@
-import { Image } from '../widgets/app_image';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../ui/colors';
 import { imageFor } from './pattern_images';
 import { AccentGradient } from '../../ui/accent_gradient';
+import { colors } from '../../ui/colors';
 import { radii } from '../../ui/tokens';
+import { Image } from '../widgets/app_image';
 
 /** A pattern's picture on a small gradient tile; display only. */
 export function PatternView({ image, size = 72 }: { image: string; size?: number }) {

@@ -1,11 +1,11 @@
-import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { imageFor } from './pattern_images';
+import { START_IMAGE, STOP_IMAGE } from './start_picture';
 import { useObservable } from '../../core/observable';
 import { colors } from '../../ui/colors';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
-import { imageFor } from './pattern_images';
-import { START_IMAGE, STOP_IMAGE } from './start_picture';
+import { Image } from '../widgets/app_image';
 
 export { START_IMAGE, STOP_IMAGE };
 

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RecorderCnt } from './recorder_cnt';
 import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
@@ -12,11 +13,10 @@ import { round } from '../../ui/tokens';
 import { useApp } from '../app_wiring';
 import { useDashBoardCnt } from '../dashboard/use_dashboard_cnt';
 import { OwnPatternMotif } from '../patterns/own_pattern_motif';
-import { NameDialog } from '../widgets/pattern_dialogs';
 import { PillButton } from '../widgets/buttons';
+import { NameDialog } from '../widgets/pattern_dialogs';
 import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
-import { RecorderCnt } from './recorder_cnt';
 
 export const RECORDER_HELP =
   'Tap the pad to make a rhythm. A quick tap is a light pulse; hold longer than a quarter of a second for a strong one. You have 4 seconds from the first tap, and up to 20 taps.';

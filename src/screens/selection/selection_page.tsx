@@ -5,15 +5,15 @@ import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import { replaceAll } from '../../core/navigation';
 import { Observable } from '../../core/observable';
+import { Text } from '../../ui/app_text';
 import { textStyle } from '../../ui/text_styles';
+import { radii } from '../../ui/tokens';
 import type { Strength } from '../../utils/preferences/schema';
 import { useApp, type AppWiring } from '../app_wiring';
 import { MostLovePattern } from '../patterns/most_love_pattern';
-import { Screen } from '../widgets/screen';
-import { Text } from '../../ui/app_text';
-import { radioGroupProps } from '../widgets/radio_group';
-import { radii } from '../../ui/tokens';
 import { PillButton } from '../widgets/buttons';
+import { radioGroupProps } from '../widgets/radio_group';
+import { Screen } from '../widgets/screen';
 
 /** The three strengths, in the order of their stored values. */
 export const strengthChoices = [

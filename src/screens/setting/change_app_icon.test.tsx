@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { needsInstalledAppText } from './change_app_icon';
+import { SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
+import { openTestApp } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { currentRouteName, navigatorKey, push } from '../../core/navigation';
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { LauncherEntry } from '../../platform/icon_switcher/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
-import { needsInstalledAppText } from './change_app_icon';
-import { SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
-import { openTestApp } from '../../../test/harness/test_app';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();

@@ -1,24 +1,24 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Ionicons } from '../widgets/icons';
+import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
+import { ChangeIconButton } from './change_icon_button';
+import { iconImages } from './icon_images';
 import { fireAndForget } from '../../core/fire';
 import { back } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
 import { useController } from '../../core/registry';
-import { useServices } from '../app_wiring';
+import { AccentGradient } from '../../ui/accent_gradient';
+import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { Text } from '../../ui/app_text';
+import { radii } from '../../ui/tokens';
+import { useServices } from '../app_wiring';
+import { Ionicons } from '../widgets/icons';
 import { radioGroupProps } from '../widgets/radio_group';
-import { ChangeAppIconCnt, iconOptions } from './change_app_icon_cnt';
-import { ChangeIconButton } from './change_icon_button';
-import { iconImages } from './icon_images';
 import { useSafeAreaInsetsStyle } from '../widgets/safe_insets';
 import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
-import { AccentGradient } from '../../ui/accent_gradient';
-import { radii } from '../../ui/tokens';
 
 export const needsInstalledAppText =
   'Changing the app icon needs the installed app: a browser cannot change it.';

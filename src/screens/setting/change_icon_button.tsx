@@ -1,11 +1,11 @@
-import { Image } from '../widgets/app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { Text } from '../../ui/app_text';
-import { radioTabIndex } from '../widgets/radio_group';
 import { radii } from '../../ui/tokens';
+import { Image } from '../widgets/app_image';
+import { radioTabIndex } from '../widgets/radio_group';
 
 const badgeGrey = '#8E8E93';
 

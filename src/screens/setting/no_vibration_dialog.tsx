@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { textStyle } from '../../ui/text_styles';
-import { Text } from '../../ui/app_text';
-import { Dialog, DialogTitle } from '../widgets/dialog';
 import { tryStrongerLine } from './strength_texts';
+import { Text } from '../../ui/app_text';
+import { textStyle } from '../../ui/text_styles';
+import { Dialog, DialogTitle } from '../widgets/dialog';
 
 export const noVibrationTitle = 'No Vibration?';
 export const noVibrationBody =

@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
+import { strengthLines, strengthRowTitle, tryStrongerLine } from './strength_texts';
+import { pushOther, SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
+import { openTestApp } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { currentRouteName, navigatorKey, push } from '../../core/navigation';
 import { readSettings } from '../../core/settings';
@@ -7,11 +11,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import type { ShareOutcome } from '../../platform/share/types';
 import type { PlacementNumber } from '../../utils/ad_utils/placements';
 import { PrefKey } from '../../utils/preferences/app_preference';
-import { noVibrationBody, noVibrationTitle } from './no_vibration_dialog';
 import { linkCopiedText } from '../widgets/notice';
-import { strengthLines, strengthRowTitle, tryStrongerLine } from './strength_texts';
-import { pushOther, SettingTestApp, stackNames } from '../../../test/harness/setting_test_harness';
-import { openTestApp } from '../../../test/harness/test_app';
 
 const settings = readSettings();
 

@@ -1,27 +1,27 @@
-import { Image } from '../widgets/app_image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
+import { Text } from '../../ui/app_text';
+import { textStyle } from '../../ui/text_styles';
+import { useApp } from '../app_wiring';
+import { iconImages } from './icon_images';
+import { useNoVibrationDialog } from './no_vibration_popup';
+import { rateUs, shareApp } from './setting_actions';
+import { StrengthChoice } from './strength_choice';
+import { strengthLabels, strengthRowTitle } from './strength_texts';
+import { ViewSetting } from './view_setting';
 import { fireAndForget } from '../../core/fire';
 import { push } from '../../core/navigation';
 import { useObservable } from '../../core/observable';
-import { useApp } from '../app_wiring';
 import { colors } from '../../ui/colors';
-import { textStyle } from '../../ui/text_styles';
+import { radii, round } from '../../ui/tokens';
 import { useScreenBanner } from '../ads/screen_banner';
-import { Text } from '../../ui/app_text';
+import { Image } from '../widgets/app_image';
+import { Ionicons, MaterialCommunityIcons } from '../widgets/icons';
 import { linkCopiedText, Notice, useNotice } from '../widgets/notice';
+import { Screen } from '../widgets/screen';
 import { ScreenHeader } from '../widgets/screen_header';
 import { useScreenBack } from '../widgets/system_back';
-import { iconImages } from './icon_images';
-import { useNoVibrationDialog } from './no_vibration_popup';
-import { Screen } from '../widgets/screen';
-import { rateUs, shareApp } from './setting_actions';
-import { ViewSetting } from './view_setting';
-import { StrengthChoice } from './strength_choice';
-import { strengthLabels, strengthRowTitle } from './strength_texts';
-import { radii, round } from '../../ui/tokens';
 
 /** Three overlapping round icons: the app's own, then the two disguises over it. */
 function IconPreview() {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { strengthLabels, strengthLines, strengthRowTitle } from './strength_texts';
 import type { StrongForm } from '../../platform/vibration/types';
 import { VIBRATION_STRENGTHS, type VibrationStrength } from '../../service/vibration_strength';
 import { Text } from '../../ui/app_text';
@@ -8,7 +9,6 @@ import { textStyle } from '../../ui/text_styles';
 import { radii } from '../../ui/tokens';
 import { Dialog, DialogTitle } from '../widgets/dialog';
 import { radioGroupProps, radioTabIndex } from '../widgets/radio_group';
-import { strengthLabels, strengthLines, strengthRowTitle } from './strength_texts';
 
 /** The three strengths, each with what it feels like here; a pick closes it. */
 export function StrengthChoice({

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textStyle } from '../../ui/text_styles';
 import { Text } from '../../ui/app_text';
+import { textStyle } from '../../ui/text_styles';
 import { round } from '../../ui/tokens';
 
 /** One entry of the settings: a translucent white capsule, tappable anywhere. */

@@ -11,8 +11,8 @@ import {
   type ImageURISource,
 } from 'react-native';
 
-import { readSettings } from '../../core/settings';
 import { askedAhead, preloadHigh } from './picture_preload';
+import { readSettings } from '../../core/settings';
 
 const RESIZE: Record<NonNullable<ImageProps['contentFit']>, ImageResizeMode> = {
   cover: 'cover',

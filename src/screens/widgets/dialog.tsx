@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBackLayer } from './system_back';
 import { AccentGradient } from '../../ui/accent_gradient';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { dialogName } from '../../ui/dialog_name';
 import { radii, spacing } from '../../ui/tokens';
-import { useBackLayer } from './system_back';
 
 /** What a tap on the scrim around the card does. */
 export type DialogOutside =

@@ -1,5 +1,5 @@
-import * as Font from 'expo-font';
 import { isHiddenFromAccessibility, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 
 import {
   FontAwesome,

@@ -5,9 +5,9 @@
 // own. A glyph missing here is a type error at the call site: add it to icon_glyphs.json
 // and run `npm run icons`.
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { createFA5iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome5';
 import { createFA6iconSet } from '@expo/vector-icons/build/createIconSetFromFontAwesome6';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, type ComponentClass } from 'react';
 
 import glyphs from './icon_glyphs.json';

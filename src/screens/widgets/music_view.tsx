@@ -1,11 +1,11 @@
-import { Image } from './app_image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Image } from './app_image';
 import { FontAwesome } from './icons';
 import { webUrlOrNull } from '../../models/music_item';
+import { LinesText, visibleText } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { LinesText, visibleText } from '../../ui/app_text';
 import { radii } from '../../ui/tokens';
 
 const TILE_HEIGHT = 100;

@@ -1,8 +1,8 @@
-import { Image } from './app_image';
 import { StyleSheet, View } from 'react-native';
 
-import { textStyle } from '../../ui/text_styles';
+import { Image } from './app_image';
 import { Text } from '../../ui/app_text';
+import { textStyle } from '../../ui/text_styles';
 
 const playing = require('../../../assets/music_play.gif');
 

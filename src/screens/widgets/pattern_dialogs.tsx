@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { GradientButton, TextButton } from './buttons';
+import { Dialog, DialogTitle } from './dialog';
 import { Text } from '../../ui/app_text';
 import { colors, useThemed } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
 import { radii } from '../../ui/tokens';
-import { GradientButton, TextButton } from './buttons';
-import { Dialog, DialogTitle } from './dialog';
 
 /** A white card over a scrim, named by its title; back and Escape call `onClose`. */
 export function PatternDialog({

@@ -4,8 +4,9 @@
 // The app's image as the browser draws it (React Native Web into a DOM): a picture asked for
 // ahead is drawn in the image's first frame; one not asked for comes a frame later, once the
 // image has asked for it itself.
-import { act, render } from '@testing-library/react';
 import { TextEncoder as NodeTextEncoder } from 'node:util';
+
+import { act, render } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 

@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AccentGradient } from '../../ui/accent_gradient';
 import { useInsets, insetsStyle, type SafeAreaEdge } from './safe_insets';
+import { AccentGradient } from '../../ui/accent_gradient';
 
 type Extra = Partial<Record<SafeAreaEdge, number>>;
 

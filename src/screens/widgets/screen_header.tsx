@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FontAwesome, Ionicons } from './icons';
 import { Text } from '../../ui/app_text';
 import { colors } from '../../ui/colors';
 import { textStyle } from '../../ui/text_styles';
-import { FontAwesome, Ionicons } from './icons';
 
 /**
  * A screen's header row: a back control and the screen's title. The music screens draw

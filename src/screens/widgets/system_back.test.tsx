@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { FakeSystemBackService } from '../../platform/system_back/fake';
-import { Text } from '../../ui/app_text';
 import { Dialog } from './dialog';
 import { SystemBack, SystemBackShell } from './system_back';
+import { FakeSystemBackService } from '../../platform/system_back/fake';
+import { Text } from '../../ui/app_text';
 
 describe('the system back, in priority order', () => {
   function rig() {

@@ -5,10 +5,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 
-import { systemBackService } from '../../platform/system_back/index.web';
-import { Text } from '../../ui/app_text';
 import { Dialog } from './dialog';
 import { SystemBackShell } from './system_back';
+import { systemBackService } from '../../platform/system_back/index.web';
+import { Text } from '../../ui/app_text';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 

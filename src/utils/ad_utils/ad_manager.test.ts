@@ -1,3 +1,12 @@
+import { AdConfiguration } from './ad_configuration';
+import {
+  AdManager,
+  INTERSTITIAL_MAX_AGE_MS,
+  sharedAdManager,
+  type AdManagerDeps,
+} from './ad_manager';
+import { FULL_SCREEN_QUIET_MS, FullScreenAdFlag } from './full_screen_ad_flag';
+import { placementsOver, placementTable, type PassPlacement } from './placements';
 import { captureDebugLog } from '../../core/debug_log';
 import { ControllerRegistry } from '../../core/registry';
 import { FakeGoogleAdsService } from '../../platform/google_ads/fake';
@@ -11,15 +20,6 @@ import {
 } from '../../service/ad_response_model';
 import { sampleAdResponseJson, type SampleOptions } from '../../service/sample_ad_response';
 import { AppPreference } from '../preferences/app_preference';
-import {
-  AdManager,
-  INTERSTITIAL_MAX_AGE_MS,
-  sharedAdManager,
-  type AdManagerDeps,
-} from './ad_manager';
-import { FULL_SCREEN_QUIET_MS, FullScreenAdFlag } from './full_screen_ad_flag';
-import { AdConfiguration } from './ad_configuration';
-import { placementsOver, placementTable, type PassPlacement } from './placements';
 
 // The configuration is stored by hand here: nothing is fetched or kept.
 const unused = () => Promise.reject(new Error('not loaded in this test'));

@@ -1,11 +1,11 @@
+import type { AdConfiguration } from './ad_configuration';
+import type { FullScreenAdFlag } from './full_screen_ad_flag';
 import { debugLog, textOf } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import type { Controller, ControllerRegistry } from '../../core/registry';
 import type { AdRequest, FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 import type { MaxAdEvent, MaxAdsService } from '../../platform/max_ads/types';
 import type { PreferenceAccess } from '../preferences/app_preference';
-import type { AdConfiguration } from './ad_configuration';
-import type { FullScreenAdFlag } from './full_screen_ad_flag';
 
 export interface AdManagerDeps {
   googleAds: GoogleAdsService;

@@ -1,10 +1,6 @@
-import { debugLog } from '../../core/debug_log';
-import type {
-  AppStateChange,
-  AppStateKind,
-  AppStateService,
-} from '../../platform/app_state/types';
 import type { AppOpenAdManager } from './app_open_ad_manager';
+import { debugLog } from '../../core/debug_log';
+import type { AppStateChange, AppStateKind, AppStateService } from '../../platform/app_state/types';
 
 /**
  * Shows the app-open ad on every return to the foreground, but not on the

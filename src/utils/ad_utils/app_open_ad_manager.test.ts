@@ -1,18 +1,18 @@
+import { AdConfiguration } from './ad_configuration';
+import { sharedAdManager } from './ad_manager';
+import { AppLifecycleReactor } from './app_lifecycle_reactor';
+import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from './app_open_ad_manager';
+import { FULL_SCREEN_CLOSE_GRACE_MS, FullScreenAdFlag } from './full_screen_ad_flag';
 import { captureDebugLog } from '../../core/debug_log';
 import { ControllerRegistry } from '../../core/registry';
+import { readSettings } from '../../core/settings';
 import { FakeAppStateService } from '../../platform/app_state/fake';
 import { FakeGoogleAdsService, type FakeFullScreenAd } from '../../platform/google_ads/fake';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { FakeMaxAdsService } from '../../platform/max_ads/fake';
-import { AppPreference } from '../preferences/app_preference';
 import { AdResponse } from '../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../service/sample_ad_response';
-import { sharedAdManager } from './ad_manager';
-import { AdConfiguration } from './ad_configuration';
-import { FULL_SCREEN_CLOSE_GRACE_MS, FullScreenAdFlag } from './full_screen_ad_flag';
-import { readSettings } from '../../core/settings';
-import { AppLifecycleReactor } from './app_lifecycle_reactor';
-import { APP_OPEN_MAX_CACHE_MS, AppOpenAdManager } from './app_open_ad_manager';
+import { AppPreference } from '../preferences/app_preference';
 
 // The configuration is stored by hand here: nothing is fetched or kept.
 const unused = () => Promise.reject(new Error('not loaded in this test'));

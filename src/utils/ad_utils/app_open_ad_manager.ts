@@ -1,7 +1,7 @@
-import { debugLog, textOf } from '../../core/debug_log';
-import type { FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 import type { AdConfiguration } from './ad_configuration';
 import type { FullScreenAdFlag } from './full_screen_ad_flag';
+import { debugLog, textOf } from '../../core/debug_log';
+import type { FullScreenAd, GoogleAdsService } from '../../platform/google_ads/types';
 
 /** The oldest a preloaded app-open ad may be when it is shown. */
 export const APP_OPEN_MAX_CACHE_MS = 4 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
+import type { AdConfiguration } from './ad_configuration';
+import type { AdManager } from './ad_manager';
 import { fireAndForget } from '../../core/fire';
 import type { PlacementNumber } from '../../service/ad_response_model';
-import type { AdManager } from './ad_manager';
-import type { AdConfiguration } from './ad_configuration';
 
 export type { PlacementNumber } from '../../service/ad_response_model';
 

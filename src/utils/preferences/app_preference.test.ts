@@ -1,6 +1,6 @@
+import { AppPreference, PrefKey } from './app_preference';
 import { captureDebugLog } from '../../core/debug_log';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { AppPreference, PrefKey } from './app_preference';
 
 let current: AppPreference;
 /** The store behind the wrapper opened last. */

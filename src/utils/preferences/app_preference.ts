@@ -1,5 +1,3 @@
-import { debugLog } from '../../core/debug_log';
-import type { KeyValueService } from '../../platform/key_value/types';
 import { PreferenceStore } from './preference_store';
 import {
   countedKeys,
@@ -10,6 +8,8 @@ import {
   type PrefValue,
   type TextPrefName,
 } from './schema';
+import { debugLog } from '../../core/debug_log';
+import type { KeyValueService } from '../../platform/key_value/types';
 
 export { PrefKey } from './schema';
 

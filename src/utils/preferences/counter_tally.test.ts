@@ -1,8 +1,8 @@
-import { captureDebugLog } from '../../core/debug_log';
-import { FakeKeyValueService, FakeSharedStore } from '../../platform/key_value/fake';
 import { AppPreference, PrefKey } from './app_preference';
 import { countText } from './counter_tally';
 import { counterValue } from './schema';
+import { captureDebugLog } from '../../core/debug_log';
+import { FakeKeyValueService, FakeSharedStore } from '../../platform/key_value/fake';
 
 describe('the count read from the stored tallies', () => {
   it.each<[string, Record<string, string>, string | undefined]>([

@@ -1,6 +1,3 @@
-import { debugLog, textOf } from '../../core/debug_log';
-import { fireAndForget } from '../../core/fire';
-import { KeyValueFullError, type KeyValueService } from '../../platform/key_value/types';
 import {
   baseKey,
   countText,
@@ -21,6 +18,9 @@ import {
   type PrefValue,
   type TextPrefName,
 } from './schema';
+import { debugLog, textOf } from '../../core/debug_log';
+import { fireAndForget } from '../../core/fire';
+import { KeyValueFullError, type KeyValueService } from '../../platform/key_value/types';
 
 type Stored = string | boolean;
 

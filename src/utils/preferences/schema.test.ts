@@ -1,6 +1,6 @@
-import { FakeKeyValueService } from '../../platform/key_value/fake';
 import { AppPreference } from './app_preference';
 import { prefSchema, type PrefName, type PrefValue } from './schema';
+import { FakeKeyValueService } from '../../platform/key_value/fake';
 
 async function storeWith(raw: Record<string, string>) {
   const kv = new FakeKeyValueService(raw);

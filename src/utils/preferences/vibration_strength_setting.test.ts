@@ -1,8 +1,8 @@
+import { PrefKey } from './app_preference';
+import { VibrationStrengthSetting } from './vibration_strength_setting';
 import { openPreferences } from '../../../test/harness/test_app';
 import { captureDebugLog } from '../../core/debug_log';
 import { FakeKeyValueService } from '../../platform/key_value/fake';
-import { PrefKey } from './app_preference';
-import { VibrationStrengthSetting } from './vibration_strength_setting';
 
 async function open(kv: FakeKeyValueService) {
   const prefs = await openPreferences(kv);

@@ -1,8 +1,8 @@
+import { PrefKey, type PreferenceAccess } from './app_preference';
+import type { Strength } from './schema';
 import { debugLog } from '../../core/debug_log';
 import { fireAndForget } from '../../core/fire';
 import type { VibrationStrength } from '../../service/vibration_strength';
-import { PrefKey, type PreferenceAccess } from './app_preference';
-import type { Strength } from './schema';
 
 /** The onboarding's "Low", "Medium" and "Strong Pattern" (`defVal`). */
 const BY_ONBOARDING: Record<Strength, VibrationStrength> = {

@@ -1,10 +1,10 @@
+import { HomeScreenController } from './home_screen_controller';
+import { openPreferences } from '../../../../test/harness/test_app';
 import { captureDebugLog } from '../../../core/debug_log';
 import { FakeKeyValueService } from '../../../platform/key_value/fake';
 import { AdResponse } from '../../../service/ad_response_model';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
 import { AdConfiguration } from '../../../utils/ad_utils/ad_configuration';
-import { openPreferences } from '../../../../test/harness/test_app';
-import { HomeScreenController } from './home_screen_controller';
 
 // The configuration is stored by hand here: nothing is fetched or kept.
 const unused = () => Promise.reject(new Error('not loaded in this test'));

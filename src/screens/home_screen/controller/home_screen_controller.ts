@@ -1,9 +1,9 @@
+import { PageController } from './page_controller';
 import { debugLog, textOf } from '../../../core/debug_log';
+import { parseDecimalInteger } from '../../../core/decimal';
 import { fireAndForget } from '../../../core/fire';
 import type { AdConfiguration } from '../../../utils/ad_utils/ad_configuration';
 import { PrefKey, type PreferenceAccess } from '../../../utils/preferences/app_preference';
-import { parseDecimalInteger } from '../../../core/decimal';
-import { PageController } from './page_controller';
 
 export interface HomeScreenControllerDeps {
   /** Opens the house-ad sheet over the given screen. */

@@ -1,8 +1,8 @@
-import { createFakeServices } from '../../../platform/fakes';
-import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
-import { patternSteps } from '../../../service/pattern_steps';
 import { updateVal } from './update_val';
 import { openPreferences, playerOptions } from '../../../../test/harness/test_app';
+import { createFakeServices } from '../../../platform/fakes';
+import { patternSteps } from '../../../service/pattern_steps';
+import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 
 async function playerWith(stored: Record<string, string>) {
   const services = createFakeServices(stored);

@@ -1,6 +1,6 @@
-import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import type { PreferenceStore } from '../../../utils/preferences/preference_store';
 import type { Strength } from '../../../utils/preferences/schema';
+import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 
 export interface InitialPattern {
   name: string;

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet } from 'react-native';
 
 import { replaceAll } from '../../../core/navigation';
-import { textStyle } from '../../../ui/text_styles';
-import { Text } from '../../../ui/app_text';
 import { AccentGradient } from '../../../ui/accent_gradient';
+import { Text } from '../../../ui/app_text';
+import { textStyle } from '../../../ui/text_styles';
 import { PillButton } from '../../widgets/buttons';
 
 export const CLOSE_TAB_TEXT = 'You can close this tab now.';

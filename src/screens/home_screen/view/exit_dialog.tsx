@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { FontAwesome6 } from '../../widgets/icons';
+import { Text } from '../../../ui/app_text';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
-import { Text } from '../../../ui/app_text';
 import { GradientButton, TextButton } from '../../widgets/buttons';
 import { Dialog, DialogTitle } from '../../widgets/dialog';
+import { FontAwesome6 } from '../../widgets/icons';
 
 export const EXIT_QUESTION = 'Do you want to exit?';
 export const EXIT_NOTE = 'Have you visit musical Vibration?';

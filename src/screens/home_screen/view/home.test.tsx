@@ -1,18 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { currentRouteName, navigatorKey, replaceAll } from '../../../core/navigation';
-import { MusicItem } from '../../../models/music_item';
-import { createFakeServices, type FakeServices } from '../../../platform/fakes';
-import { AdsData } from '../../../service/ad_response_model';
-import type { AdState } from '../../../utils/ad_utils/ad_configuration';
-import type { PlacementNumber } from '../../../utils/ad_utils/placements';
-import type { AppWiring } from '../../app_wiring';
-import { configureAds, openTestApp } from '../../../../test/harness/test_app';
-import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
-import { PlayMusic } from '../../music/play_music';
-import { noVibrationTitle } from '../../setting/no_vibration_dialog';
-import type { HomeScreenController } from '../controller/home_screen_controller';
 import { CLOSE_TAB_TEXT, LEAVE_APP_TEXT } from './app_closed_page';
 import { EXIT_QUESTION } from './exit_dialog';
 import { homeScreenControllerType } from './home_controllers';
@@ -22,6 +10,18 @@ import {
   settle,
   stackNames,
 } from '../../../../test/harness/home_test_harness';
+import { configureAds, openTestApp } from '../../../../test/harness/test_app';
+import { currentRouteName, navigatorKey, replaceAll } from '../../../core/navigation';
+import { MusicItem } from '../../../models/music_item';
+import { createFakeServices, type FakeServices } from '../../../platform/fakes';
+import { AdsData } from '../../../service/ad_response_model';
+import type { AdState } from '../../../utils/ad_utils/ad_configuration';
+import type { PlacementNumber } from '../../../utils/ad_utils/placements';
+import type { AppWiring } from '../../app_wiring';
+import { DashBoardCnt } from '../../dashboard/dashboard_cnt';
+import { PlayMusic } from '../../music/play_music';
+import { noVibrationTitle } from '../../setting/no_vibration_dialog';
+import type { HomeScreenController } from '../controller/home_screen_controller';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();

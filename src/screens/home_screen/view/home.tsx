@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fireAndForget } from '../../../core/fire';
-import { replaceAll } from '../../../core/navigation';
-import { useApp } from '../../app_wiring';
-import { drawnLater, preloadSecondaryScreensWhenIdle } from '../../screen_code';
-import { useScreenBanner } from '../../ads/screen_banner';
-import { PlayerPrompts } from '../../dashboard/player_prompts';
-import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
-import { updateVal } from '../controller/update_val';
 import { useExitPopup } from './exit_popup';
 import { FirstPage } from './first_page';
 import { useHomeScreenController } from './home_controllers';
 import { useHomeMusic } from './home_music';
 import type { HouseAdHost } from './house_ad_launch';
 import { VerticalPager } from './vertical_pager';
+import { fireAndForget } from '../../../core/fire';
+import { replaceAll } from '../../../core/navigation';
 import { useColumnSize } from '../../../ui/column';
-import { Screen } from '../../widgets/screen';
+import { useScreenBanner } from '../../ads/screen_banner';
+import { useApp } from '../../app_wiring';
+import { PlayerPrompts } from '../../dashboard/player_prompts';
+import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
+import { drawnLater, preloadSecondaryScreensWhenIdle } from '../../screen_code';
 import { useInsets } from '../../widgets/safe_insets';
+import { Screen } from '../../widgets/screen';
 import { useScreenBack } from '../../widgets/system_back';
+import { updateVal } from '../controller/update_val';
 
 // Drawn only when the house-ad check opens it; its code comes later.
 const HouseAdSheet = drawnLater(

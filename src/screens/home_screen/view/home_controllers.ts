@@ -1,7 +1,7 @@
+import { showWarning } from './house_ad_launch';
 import { useController, type Controller, type ControllerType } from '../../../core/registry';
 import { useApp } from '../../app_wiring';
 import { HomeScreenController } from '../controller/home_screen_controller';
-import { showWarning } from './house_ad_launch';
 
 // It has no start or end of its own, so it shares nothing with the registry's shape.
 export const homeScreenControllerType =

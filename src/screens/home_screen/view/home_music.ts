@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { PlayMusic } from '../../music/play_music';
 import { useApp } from '../../app_wiring';
+import type { PlayMusic } from '../../music/play_music';
 import { onSecondaryScreens } from '../../screen_code';
 
 /**

@@ -1,19 +1,19 @@
-import { Image } from '../../widgets/app_image';
 import { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
+import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 import { fireAndForget } from '../../../core/fire';
 import { useObservable } from '../../../core/observable';
-import { useApp } from '../../app_wiring';
+import { LinesText } from '../../../ui/app_text';
 import { colors } from '../../../ui/colors';
 import { COLUMN_MAX_WIDTH } from '../../../ui/column';
-import { textStyle } from '../../../ui/text_styles';
-import { LinesText } from '../../../ui/app_text';
 import { dialogName } from '../../../ui/dialog_name';
+import { textStyle } from '../../../ui/text_styles';
 import { radii } from '../../../ui/tokens';
+import { useApp } from '../../app_wiring';
+import { Image } from '../../widgets/app_image';
 import { PillButton } from '../../widgets/buttons';
 import { useBackLayer } from '../../widgets/system_back';
-import { hasHouseAdContent, houseAdLaunch } from './house_ad_launch';
 
 /** A drag down this far closes the sheet. */
 const DRAG_CLOSE_PX = 60;

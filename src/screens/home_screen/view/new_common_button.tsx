@@ -1,15 +1,15 @@
-import { Image } from '../../widgets/app_image';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../ui/colors';
-import { size16_M_bold } from '../../../utils/constant/text_style';
-import { imageFor } from '../../patterns/pattern_images';
-import { Text } from '../../../ui/app_text';
-import { radioTabIndex } from '../../widgets/radio_group';
-import { AccentGradient } from '../../../ui/accent_gradient';
 import type { OwnPattern } from '../../../service/own_pattern';
-import { OwnPatternMotif } from '../../patterns/own_pattern_motif';
+import { AccentGradient } from '../../../ui/accent_gradient';
+import { Text } from '../../../ui/app_text';
+import { colors } from '../../../ui/colors';
 import { radii, round } from '../../../ui/tokens';
+import { size16_M_bold } from '../../../utils/constant/text_style';
+import { OwnPatternMotif } from '../../patterns/own_pattern_motif';
+import { imageFor } from '../../patterns/pattern_images';
+import { Image } from '../../widgets/app_image';
+import { radioTabIndex } from '../../widgets/radio_group';
 
 export const TILE_WIDTH = 104;
 

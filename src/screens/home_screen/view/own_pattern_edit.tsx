@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
 import { fireAndForget } from '../../../core/fire';
+import type { ShareService } from '../../../platform/share/types';
 import type { OwnPattern } from '../../../service/own_pattern';
 import { patternLinkUrl } from '../../../service/pattern_link';
-import type { ShareService } from '../../../platform/share/types';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
 import {
   DialogAction,

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../../../platform/fakes';
-import { PrefKey } from '../../../utils/preferences/app_preference';
 import { HomeTestApp, loadIconFonts, settle } from '../../../../test/harness/home_test_harness';
 import { openTestApp } from '../../../../test/harness/test_app';
+import { createFakeServices } from '../../../platform/fakes';
+import { PrefKey } from '../../../utils/preferences/app_preference';
 
 const EVENING = {
   id: 'ev',

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
+import { SharedPatternOffer } from './shared_pattern_offer';
 import { decodePatternLink, type LinkedPattern } from '../../../service/pattern_link';
 import type { DashBoardCnt } from '../../dashboard/dashboard_cnt';
-import { SharedPatternOffer } from './shared_pattern_offer';
 
 /** Offers the pattern of the link the app was opened with, read once. */
 export function LinkedPatternOffer({

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../ui/app_text';
 import { colors, useThemed } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
-import { Text } from '../../../ui/app_text';
 import { radii } from '../../../ui/tokens';
 
 /** A white card across the page: texts and a button on the left, a picture on the right. */

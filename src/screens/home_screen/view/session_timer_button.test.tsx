@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { minutesSeconds } from './session_timer_button';
+import { HomeTestApp, settle } from '../../../../test/harness/home_test_harness';
+import { openTestApp } from '../../../../test/harness/test_app';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import type { PlacementNumber } from '../../../utils/ad_utils/placements';
-import { openTestApp } from '../../../../test/harness/test_app';
-import { HomeTestApp, settle } from '../../../../test/harness/home_test_harness';
-import { minutesSeconds } from './session_timer_button';
 
 // Stands in for the interstitial policy: the tests read which placements were passed.
 const passPlacement = jest.fn<void, [PlacementNumber]>();

@@ -1,13 +1,13 @@
 import { Platform, Pressable, StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { useObservable } from '../../../core/observable';
+import { Text } from '../../../ui/app_text';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
+import { radii } from '../../../ui/tokens';
 import { SESSION_TIMER_CHOICES } from '../../dashboard/session_timer';
 import { useDashBoardCnt } from '../../dashboard/use_dashboard_cnt';
-import { Text } from '../../../ui/app_text';
 import { Ionicons } from '../../widgets/icons';
-import { radii } from '../../../ui/tokens';
 
 /** Seconds as m:ss. */
 export function minutesSeconds(seconds: number): string {

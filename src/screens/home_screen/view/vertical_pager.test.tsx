@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PageController } from '../controller/page_controller';
 import type { VerticalPager as Pager } from './vertical_pager';
+import { PageController } from '../controller/page_controller';
 
 // The pager as the web build has it: its moves run in JS, over time, under the fake clock.
 const os = Platform.OS;

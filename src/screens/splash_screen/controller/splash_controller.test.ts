@@ -1,3 +1,5 @@
+import { SplashController, SPLASH_AD_WAIT_MS } from './splash_controller';
+import { openPreferences } from '../../../../test/harness/test_app';
 import { captureDebugLog } from '../../../core/debug_log';
 import { createFakeServices, type FakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd, type PendingLoad } from '../../../platform/google_ads/fake';
@@ -11,8 +13,6 @@ import {
 } from '../../../utils/ad_utils/full_screen_ad_flag';
 import { AppException } from '../../../utils/exception/exception';
 import { PrefKey, type AppPreference } from '../../../utils/preferences/app_preference';
-import { openPreferences } from '../../../../test/harness/test_app';
-import { SplashController, SPLASH_AD_WAIT_MS } from './splash_controller';
 
 const OPEN_UNIT = 'ca-app-pub-3940256099942544/9257395921';
 

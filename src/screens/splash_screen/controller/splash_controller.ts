@@ -1,3 +1,4 @@
+import { loadSplashOpenAd } from './splash_open_ad';
 import type { Clock } from '../../../core/clock';
 import { debugLog, textOf } from '../../../core/debug_log';
 import { fireAndForget } from '../../../core/fire';
@@ -13,7 +14,6 @@ import type { AppOpenAdManager } from '../../../utils/ad_utils/app_open_ad_manag
 import type { FullScreenAdFlag } from '../../../utils/ad_utils/full_screen_ad_flag';
 import type { PassPlacement } from '../../../utils/ad_utils/placements';
 import type { PreferenceStore } from '../../../utils/preferences/preference_store';
-import { loadSplashOpenAd } from './splash_open_ad';
 
 /** How long the splash waits for its app-open ad before it moves on. */
 export const SPLASH_AD_WAIT_MS = 10_000;

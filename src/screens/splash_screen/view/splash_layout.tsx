@@ -1,11 +1,11 @@
-import { Image } from '../../widgets/app_image';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { AccentGradient } from '../../../ui/accent_gradient';
+import { Text } from '../../../ui/app_text';
 import { colors } from '../../../ui/colors';
 import { textStyle } from '../../../ui/text_styles';
-import { Text } from '../../../ui/app_text';
-import { AccentGradient } from '../../../ui/accent_gradient';
 import { radii } from '../../../ui/tokens';
+import { Image } from '../../widgets/app_image';
 
 /** The splash's look: on the gradient, one centred column of icon, name and a turning indicator. */
 export function SplashLayout() {

@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { SplashScreen } from './splash_screen';
+import { openTestApp } from '../../../../test/harness/test_app';
 import { navigatorKey, type RouteParams } from '../../../core/navigation';
 import { createFakeServices } from '../../../platform/fakes';
 import { FakeFullScreenAd } from '../../../platform/google_ads/fake';
 import { jsonResponse } from '../../../platform/http/fake';
 import { sampleAdResponseJson } from '../../../service/sample_ad_response';
 import { AppProvider } from '../../app_wiring';
-import { openTestApp } from '../../../../test/harness/test_app';
-import { SplashScreen } from './splash_screen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 const stub = (testID: string) =>

@@ -1,8 +1,8 @@
+import { SplashLayout } from './splash_layout';
 import { replaceAll } from '../../../core/navigation';
 import { useController } from '../../../core/registry';
 import { useApp, type AppWiring } from '../../app_wiring';
 import { SplashController } from '../controller/splash_controller';
-import { SplashLayout } from './splash_layout';
 
 function splashController(app: AppWiring): SplashController {
   return new SplashController({
